@@ -1,0 +1,21 @@
+require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The library's automatic mock keeps nothing; tests need a store that remembers.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
+    getItemAsync: async (key) => (values.has(key) ? values.get(key) : null),
+    setItemAsync: async (key, value) => {
+      values.set(key, value);
+    },
+    deleteItemAsync: async (key) => {
+      values.delete(key);
+    },
+  };
+});
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

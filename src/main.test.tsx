@@ -1,0 +1,77 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Root } from './main';
+import { InMemoryCrashReporting } from './platform/crash_reporting';
+import type { DeepLinkBehaviour } from './utils/mixins/deep_link';
+
+function deepLinkRecorder() {
+  const events: string[] = [];
+  const deepLink: DeepLinkBehaviour = {
+    initUniLinksListener: () => {
+      events.push('listener');
+      return { remove: () => events.push('removed') };
+    },
+    initUniLinks: async () => {
+      events.push('launchLink');
+    },
+  };
+  return { events, deepLink };
+}
+
+describe('Root', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('handles the launching link once, after the first frame plus 100 ms', async () => {
+    const { events, deepLink } = deepLinkRecorder();
+    const release = jest.fn();
+    render(
+      <Root
+        initProcess={async () => undefined}
+        launchScreen={{ hold: jest.fn(), release }}
+        crashReporting={new InMemoryCrashReporting()}
+        deepLink={deepLink}
+      />,
+    );
+    // Let start-up resolve without moving the clock (findBy* would advance fake timers).
+    await act(async () => {});
+    expect(screen.getByText('会員登録がお済みの方')).toBeTruthy();
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['listener']);
+    await act(async () => {
+      jest.advanceTimersByTime(99);
+    });
+    expect(events).toEqual(['listener']);
+    await act(async () => {
+      jest.advanceTimersByTime(21); // one frame (16 ms) later than 100 ms at the latest
+    });
+    expect(events).toEqual(['listener', 'launchLink']);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(events.filter((e) => e === 'launchLink')).toHaveLength(1);
+  });
+
+  it('shows an error screen with a retry when an awaited start-up step fails', async () => {
+    const crash = new InMemoryCrashReporting();
+    const release = jest.fn();
+    let attempts = 0;
+    const initProcess = async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('store unavailable');
+    };
+    render(
+      <Root
+        initProcess={initProcess}
+        launchScreen={{ hold: jest.fn(), release }}
+        crashReporting={crash}
+        deepLink={deepLinkRecorder().deepLink}
+      />,
+    );
+    expect(await screen.findByText('アプリを開始できませんでした')).toBeTruthy();
+    expect(release).toHaveBeenCalled();
+    expect(crash.reports).toEqual([expect.objectContaining({ error: 'Error: store unavailable', fatal: false })]);
+    fireEvent.press(screen.getByText('再試行'));
+    expect(await screen.findByText('会員登録がお済みの方')).toBeTruthy();
+  });
+});

@@ -1,0 +1,86 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { LocalStorageUtil } from './data/local_storage/local_storage_util';
+import { providers } from './data/repositories/provider';
+import { createInitProcess, type InitProcess } from './init_process';
+import { MyApp } from './my_app';
+import { crashReporting, type CrashReporting } from './platform/crash_reporting';
+import { firebaseApp } from './platform/firebase_app';
+import { defaultLaunchScreen, type LaunchScreen } from './platform/launch_screen';
+import { pushMessaging } from './platform/push_messaging';
+import { defaultSystemUi } from './platform/system_ui';
+import { ErrorLogManager } from './services/error_log_manager';
+import { ErrorScreen } from './ui/widgets/startup/error_screen';
+import { errorText, logger } from './utils/custom_logger';
+import { DeepLink, type DeepLinkBehaviour } from './utils/mixins/deep_link';
+import { ProviderLogger } from './utils/provider_logger';
+
+export const initProcess: InitProcess = createInitProcess({
+  platformOS: Platform.OS,
+  systemUi: defaultSystemUi,
+  openStorage: () => LocalStorageUtil.initInstance(),
+  firebase: firebaseApp,
+  errorLogManager: ErrorLogManager.instance,
+  crashReporting,
+  pushMessaging,
+  pushHandlers: {
+    foreground: (message) => logger.d(`push received ${message.messageId ?? ''}`),
+    openApp: (message) => logger.d(`push opened ${message.messageId ?? ''}`),
+    background: (message) => logger.d(`push in background ${message.messageId ?? ''}`),
+  },
+  callManagerInit: async () => undefined,
+  observePushToken: () => undefined,
+  initNotifications: async () => undefined,
+});
+
+const appLink = new DeepLink((url) => logger.i(`app link ${url.split('?')[0]}`));
+
+export interface RootProps {
+  initProcess: InitProcess;
+  launchScreen: LaunchScreen;
+  crashReporting: CrashReporting;
+  deepLink: DeepLinkBehaviour;
+}
+
+type Phase = 'starting' | 'ready' | 'failed';
+
+/** Runs start-up before anything is drawn, then the root view; a failed awaited step offers a retry. */
+export function Root(props: RootProps): React.JSX.Element | null {
+  const { initProcess: run, launchScreen, crashReporting: reporting, deepLink } = props;
+  const [phase, setPhase] = useState<Phase>('starting');
+
+  const start = useCallback(async () => {
+    setPhase('starting');
+    try {
+      await run();
+      setPhase('ready');
+    } catch (error) {
+      logger.e('start-up failed ', errorText(error));
+      void reporting
+        .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
+        .catch(() => undefined);
+      setPhase('failed');
+    } finally {
+      launchScreen.release();
+    }
+  }, [run, launchScreen, reporting]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  if (phase === 'failed') return <ErrorScreen onRetry={() => void start()} />;
+  if (phase === 'starting') return null;
+  return <MyApp deepLink={deepLink} />;
+}
+
+/** The program entry's root component. */
+export function App(): React.JSX.Element {
+  return <Root initProcess={initProcess} launchScreen={defaultLaunchScreen} crashReporting={crashReporting} deepLink={appLink} />;
+}
+
+export function main(register: (component: React.ComponentType) => void): void {
+  defaultLaunchScreen.hold();
+  providers.setObservers([new ProviderLogger()]);
+  register(App);
+}

@@ -1,0 +1,41 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRouter } from './ui/routes/app_router';
+import { AppErrorBoundary } from './ui/widgets/startup/app_error_boundary';
+import type { DeepLinkBehaviour } from './utils/mixins/deep_link';
+
+const LAUNCH_LINK_DELAY_MS = 100;
+
+export interface MyAppProps {
+  deepLink: DeepLinkBehaviour;
+}
+
+/** The root view: route tree, overlays and the app-link listener. */
+export function MyApp({ deepLink }: MyAppProps): React.JSX.Element {
+  useEffect(() => {
+    const subscription = deepLink.initUniLinksListener();
+    // The launching link is handled only once the route tree is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void deepLink.initUniLinks(), LAUNCH_LINK_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [deepLink]);
+
+  return (
+    <AppErrorBoundary>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <AppRouter />
+        </View>
+      </SafeAreaProvider>
+    </AppErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

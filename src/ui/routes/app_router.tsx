@@ -1,0 +1,54 @@
+import React from 'react';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GlobalKeys } from '../../utils/global_keys';
+import { goRouter, type GoRouter, type RouteParams } from './go_router';
+import { routeScreens } from './route_screens';
+import type { RouteDefinition } from './route_table';
+
+const Stack = createNativeStackNavigator();
+
+goRouter.setScreens(routeScreens);
+
+function routedScreen(router: GoRouter, definition: RouteDefinition): React.ComponentType {
+  const Screen = router.screenOf(definition.name)!;
+  function Routed(): React.JSX.Element {
+    const route = useRoute();
+    const extra = router.extraOf(route.params as RouteParams | undefined);
+    return <Screen extra={extra as never} />;
+  }
+  Routed.displayName = `Route(${definition.name})`;
+  return Routed;
+}
+
+/** The route tree hosted by the root view. */
+export function AppRouter({ router = goRouter }: { router?: GoRouter }): React.JSX.Element {
+  const screens = React.useMemo(
+    () =>
+      router.routes
+        .filter((definition) => router.screenOf(definition.name))
+        .map((definition) => ({ definition, component: routedScreen(router, definition) })),
+    [router],
+  );
+  return (
+    <NavigationContainer
+      ref={GlobalKeys.instance.navigatorKey}
+      documentTitle={{ formatter: () => 'quorbind' }}
+      onStateChange={(state) => router.onStateChange(state)}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      >
+        {screens.map(({ definition, component }) => (
+          <Stack.Screen
+            key={definition.name}
+            name={definition.name}
+            component={component}
+            options={definition.presentation === 'fullScreenDialog' ? { presentation: 'fullScreenModal' } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,103 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { GlobalKeys } from '../../utils/global_keys';
+import { AppText } from '../widgets/texts/app_text';
+import { AppRouter } from './app_router';
+import { GoRouter } from './go_router';
+import { routeTable, type RouteScreenProps } from './route_table';
+
+function testScreen(name: string) {
+  return function TestScreen({ extra }: RouteScreenProps<unknown>) {
+    return <AppText>{`${name}:${extra === undefined ? '' : JSON.stringify(extra)}`}</AppText>;
+  };
+}
+
+function renderRouter() {
+  const router = new GoRouter();
+  router.setScreens(Object.fromEntries(routeTable.map((r) => [r.name, testScreen(r.name)])));
+  render(<AppRouter router={router} />);
+  return router;
+}
+
+function stackNames(): string[] {
+  return GlobalKeys.instance.navigatorKey.getRootState().routes.map((r) => r.name);
+}
+
+async function login(loggedIn: boolean) {
+  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+  await LocalStorageUtil.setIdToken(loggedIn ? 'id' : '');
+  await LocalStorageUtil.setAccessToken(loggedIn ? 'access' : '');
+  await LocalStorageUtil.setUserName(loggedIn ? 'user' : '');
+}
+
+describe('goRouter', () => {
+  it('sends a member without a session from the main subtree to "/" and lets the login routes through', async () => {
+    await login(false);
+    const router = renderRouter();
+    await screen.findByText('/:');
+    for (const name of ['main', 'my_page', 'message_list', 'web_view_container']) {
+      act(() => router.go(name, 1));
+      expect(stackNames()).toEqual(['/']);
+    }
+    act(() => router.go('confirm_mfa', { loginForm: 'x' }));
+    expect(stackNames()).toEqual(['/', 'check_registration', 'login_password_number', 'confirm_mfa']);
+    act(() => router.go('/'));
+    act(() => {
+      void router.push('non_login_web_view_container', { baseUrl: 'https://example.com' });
+    });
+    expect(stackNames()).toEqual(['/', 'non_login_web_view_container']);
+  });
+
+  it('opens every route with a session', async () => {
+    await login(true);
+    const router = renderRouter();
+    await screen.findByText('/:');
+    for (const { name } of routeTable) {
+      act(() => router.go(name));
+      expect(stackNames()[stackNames().length - 1]).toBe(name);
+    }
+  });
+
+  it('stacks the whole chain with the extra on the target and keeps the start screen mounted', async () => {
+    await login(true);
+    const router = renderRouter();
+    await screen.findByText('/:');
+    const startKey = GlobalKeys.instance.navigatorKey.getRootState().routes[0].key;
+    act(() => router.go('message_list', 12));
+    expect(stackNames()).toEqual(['/', 'main', 'message_category_list', 'message_list']);
+    expect(screen.getByText('message_list:12')).toBeTruthy();
+    expect(GlobalKeys.instance.navigatorKey.getRootState().routes[0].key).toBe(startKey);
+    act(() => router.go('/'));
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it('resolves a push with the value the screen closes with, and with nothing when closed otherwise', async () => {
+    await login(true);
+    const router = renderRouter();
+    await screen.findByText('/:');
+    act(() => router.go('main'));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = router.push('email_edit_from_online_clinic');
+    });
+    act(() => router.pop('member@example.com'));
+    await expect(result).resolves.toBe('member@example.com');
+    act(() => {
+      result = router.push('setting_google_fit');
+    });
+    act(() => router.go('main'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('throws for a route without a screen or an unknown name', async () => {
+    await login(true);
+    const router = new GoRouter();
+    router.setScreens({ '/': testScreen('/') });
+    render(<AppRouter router={router} />);
+    await screen.findByText('/:');
+    expect(() => router.go('main')).toThrow('no route named "main"');
+    expect(() => router.go('nowhere')).toThrow('no route named "nowhere"');
+  });
+});

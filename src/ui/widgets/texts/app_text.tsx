@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { AppFonts } from '../../../constants/app_fonts';
+import { sp } from '../../../utils/screen_util';
+
+/** Body text colour of the theme (0xFF111111). */
+export const BODY_TEXT_COLOR = '#111111';
+
+function baseStyle() {
+  return { color: BODY_TEXT_COLOR, fontSize: sp(14), fontFamily: AppFonts.appFontFamily };
+}
+
+/** The only text element screens use: the device's text-size setting has no effect. */
+export function AppText({ style, ...rest }: TextProps): React.JSX.Element {
+  return <Text allowFontScaling={false} maxFontSizeMultiplier={1} {...rest} style={[baseStyle(), style]} />;
+}
+
+/** The only text input screens use, with font scaling off like `AppText`. */
+export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function AppTextInput(
+  { style, ...rest },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      {...rest}
+      style={[baseStyle(), styles.input, style]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({ input: { padding: 0 } });

@@ -1,0 +1,140 @@
+import { format as formatDate, getDaysInMonth, isSameDay, isValid, parse } from 'date-fns';
+import { ja } from 'date-fns/locale';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+import { logger } from './custom_logger';
+
+const JP_WEEK_DAYS = ['日', '月', '火', '水', '木', '金', '土'];
+
+const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** Parses the whole text with the pattern; undefined unless it is a real date written exactly that way. */
+function parseStrict(text: string, pattern: string): Date | undefined {
+  const date = parse(text, pattern, new Date(1970, 0, 1), { locale: ja });
+  if (!isValid(date)) return undefined;
+  // date-fns accepts shorter fields and trailing spaces; writing the date back rejects those.
+  return formatDate(date, pattern, { locale: ja }) === text ? date : undefined;
+}
+
+export class Util {
+  private constructor() {}
+
+  static dateTimeToString(time: Date, { format = 'yyyy年MM月dd日' }: { format?: string } = {}): string {
+    try {
+      return formatDate(time, format, { locale: ja });
+    } catch (error) {
+      logger.e('dateTimeToString error', error);
+      return '';
+    }
+  }
+
+  /** Falls back to the current time so that a bad text never stops a screen. */
+  static stringToDateTime(text: string, { format = 'yyyy-MM-dd' }: { format?: string } = {}): Date {
+    try {
+      const date = parseStrict(text, format);
+      if (!date) throw new RangeError(`"${text}" does not match ${format}`);
+      return date;
+    } catch (error) {
+      logger.e('stringToDateTime error', error);
+      return new Date();
+    }
+  }
+
+  static convertDateFormat(text: string, sourceFormat: string, targetFormat: string): string {
+    if (text === '') return text;
+    try {
+      const date = parseStrict(text, sourceFormat);
+      return date ? formatDate(date, targetFormat, { locale: ja }) : text;
+    } catch (error) {
+      logger.e('convertDateFormat error', error);
+      return text;
+    }
+  }
+
+  /** Reads a server time stamp "yyyyMMddHHmmss" as a local date-time. */
+  static stringWithoutSeparatorToDateTime(text: string): Date {
+    try {
+      const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text);
+      if (!match) throw new RangeError(`"${text}" is not a yyyyMMddHHmmss time stamp`);
+      const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+      // A field out of range would otherwise roll over into a different moment.
+      const inRange =
+        month >= 1 &&
+        month <= 12 &&
+        day >= 1 &&
+        day <= getDaysInMonth(new Date(year, month - 1, 1)) &&
+        hour <= 23 &&
+        minute <= 59 &&
+        second <= 59;
+      if (!inRange) throw new RangeError(`"${text}" is not a valid time stamp`);
+      return new Date(year, month - 1, day, hour, minute, second);
+    } catch (error) {
+      logger.e('stringWithoutSeparatorToDateTime error', error);
+      throw error;
+    }
+  }
+
+  static dateTimeToStringConvertByHour(time: Date): string {
+    try {
+      return formatDate(time, 'yyyyMMddHH', { locale: ja });
+    } catch (error) {
+      logger.e('dateTimeToStringConvertByHour error', error);
+      return '';
+    }
+  }
+
+  static fromStringDateAndTime(text: string | null | undefined): Date | undefined {
+    if (text === null || text === undefined) return undefined;
+    const date = parseStrict(text, 'yyyy-MM-dd HH:mm:ss');
+    if (!date) throw new RangeError(`"${text}" is not a yyyy-MM-dd HH:mm:ss date and time`);
+    return date;
+  }
+
+  static dateTimeToIntuitiveString(time: Date): string {
+    if (isSameDay(time, new Date())) return '今日';
+    return `${formatDate(time, 'M/d')} (${Util.dateTimeToJpWeekDay(time)})`;
+  }
+
+  static dateTimeToJpWeekDay(time: Date): string {
+    return JP_WEEK_DAYS[time.getDay()];
+  }
+
+  static getAge(today: Date, birthday: Date): number {
+    const beforeBirthday =
+      today.getMonth() < birthday.getMonth() ||
+      (today.getMonth() === birthday.getMonth() && today.getDate() < birthday.getDate());
+    return today.getFullYear() - birthday.getFullYear() - (beforeBirthday ? 1 : 0);
+  }
+
+  static formatNumWithComma(value: number): string {
+    return numberFormat.format(value);
+  }
+
+  static findLargestLastValue(lists: readonly (readonly number[])[]): number | undefined {
+    const lasts = lists.filter((list) => list.length > 0).map((list) => list[list.length - 1]);
+    return lasts.length > 0 ? Math.max(...lasts) : undefined;
+  }
+
+  static findSmallestFirstValue(lists: readonly (readonly number[])[]): number | undefined {
+    const firsts = lists.filter((list) => list.length > 0).map((list) => list[0]);
+    return firsts.length > 0 ? Math.min(...firsts) : undefined;
+  }
+
+  static async getDeviceID(): Promise<string | null> {
+    if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
+    if (Platform.OS === 'android') return Application.getAndroidId();
+    return null;
+  }
+
+  static async getZentoVersion(): Promise<string | null> {
+    try {
+      const version =
+        Application.nativeApplicationVersion ?? (Platform.OS === 'web' ? Constants.expoConfig?.version : undefined);
+      return version ?? null;
+    } catch (error) {
+      logger.e('Cannot get zento version', error);
+      return null;
+    }
+  }
+}
