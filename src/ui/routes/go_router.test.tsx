@@ -22,7 +22,7 @@ function renderRouter() {
 }
 
 function stackNames(): string[] {
-  return GlobalKeys.instance.navigatorKey.getRootState().routes.map((r) => r.name);
+  return GlobalKeys.instance.navigatorKey.getRootState()!.routes.map((r) => r.name);
 }
 
 async function login(loggedIn: boolean) {
@@ -64,11 +64,11 @@ describe('goRouter', () => {
     await login(true);
     const router = renderRouter();
     await screen.findByText('/:');
-    const startKey = GlobalKeys.instance.navigatorKey.getRootState().routes[0].key;
+    const startKey = GlobalKeys.instance.navigatorKey.getRootState()!.routes[0].key;
     act(() => router.go('message_list', 12));
     expect(stackNames()).toEqual(['/', 'main', 'message_category_list', 'message_list']);
     expect(screen.getByText('message_list:12')).toBeTruthy();
-    expect(GlobalKeys.instance.navigatorKey.getRootState().routes[0].key).toBe(startKey);
+    expect(GlobalKeys.instance.navigatorKey.getRootState()!.routes[0].key).toBe(startKey);
     act(() => router.go('/'));
     expect(stackNames()).toEqual(['/']);
   });
