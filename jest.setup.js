@@ -19,3 +19,13 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo's expo-crypto gives no UUIDs or random bytes; use node's.
+jest.mock('expo-crypto', () => {
+  const crypto = require('crypto');
+  return {
+    randomUUID: () => crypto.randomUUID(),
+    getRandomValues: (array) => crypto.getRandomValues(array),
+    getRandomBytes: (count) => new Uint8Array(crypto.randomBytes(count)),
+  };
+});

@@ -1,0 +1,77 @@
+import axios, { AxiosHeaders, type AxiosError, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import { HttpClientError, type HttpErrorKind } from './http_client_error';
+import type { HttpMethod, RawResponse, RequestOptions, ResponseHeaders, Transport } from './http_pipeline';
+
+// Refused, reset, unreachable or dropped connections, from node (jest) and from the browser's XHR.
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+const identity = <T>(value: T): T => value;
+
+/** A GET carries no body; every other method sends the body map, "{}" when there is none. */
+function sendsBody(method: HttpMethod): boolean {
+  return method !== 'GET';
+}
+
+/**
+ * With `clarifyTimeoutError` every adapter reports its time-out as ETIMEDOUT, so ECONNABORTED is left
+ * meaning an aborted connection.
+ */
+export function errorKindOf(error: unknown): HttpErrorKind {
+  if (axios.isCancel(error)) return 'cancelled';
+  const code = (error as Partial<AxiosError> | undefined)?.code;
+  if (code === 'ETIMEDOUT') return 'timeout';
+  if (code !== undefined && CONNECTION_CODES.has(code)) return 'connectionError';
+  return 'other';
+}
+
+function headerMap(headers: RawAxiosResponseHeaders | AxiosResponseHeaders | undefined): ResponseHeaders {
+  const map: ResponseHeaders = {};
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : (headers ?? {});
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null) continue;
+    map[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : [String(value)];
+  }
+  return map;
+}
+
+/**
+ * Axios as a bare transport: the body goes out as our own JSON text, the answer comes back as text for
+ * every status, and only a missing answer is an error.
+ */
+export function createAxiosTransport(): Transport {
+  const instance = axios.create();
+  return async (request: RequestOptions): Promise<RawResponse> => {
+    try {
+      const response = await instance.request<string>({
+        method: request.method,
+        url: request.uri,
+        headers: { ...request.headers },
+        data: sendsBody(request.method) ? JSON.stringify(request.data ?? {}) : undefined,
+        timeout: request.timeoutMs,
+        responseType: 'text',
+        responseEncoding: 'utf8',
+        transformRequest: [identity],
+        transformResponse: [identity],
+        validateStatus: () => true,
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      });
+      const body = typeof response.data === 'string' ? response.data : '';
+      return { status: response.status, headers: headerMap(response.headers), body };
+    } catch (error) {
+      const kind = errorKindOf(error);
+      const message = error instanceof Error ? error.message : 'Request failed';
+      throw new HttpClientError({ requestOptions: request, kind, error, message });
+    }
+  };
+}

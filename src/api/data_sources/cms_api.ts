@@ -1,0 +1,11 @@
+import type { HttpClient } from '../clients/http_pipeline';
+import { ServiceApi } from './service_api';
+
+/** The content service: the home content document. */
+export class CmsApi extends ServiceApi {
+  static readonly basePath = '/api/cms-api';
+
+  constructor(client: HttpClient, host: string) {
+    super(client, host, CmsApi.basePath);
+  }
+}

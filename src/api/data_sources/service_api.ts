@@ -1,0 +1,62 @@
+import type { HttpClient, HttpMethod, JsonObject, QueryMap, ResponseType } from '../clients/http_pipeline';
+
+export interface EndpointOptions {
+  query?: QueryMap;
+  /** Empty unless the endpoint takes a header argument, such as "Authorization". */
+  headers?: Record<string, string>;
+  /** The request form's JSON object; without one, every method but GET sends "{}". */
+  body?: JsonObject;
+  /** `text` for endpoints whose result is text. */
+  responseType?: ResponseType;
+  /** Replaces the client's overall time-out for this request. */
+  timeoutMs?: number;
+}
+
+/** What every service interface shares: its client and base address, and the one way of sending a call. */
+export abstract class ServiceApi {
+  readonly baseUrl: string;
+
+  protected constructor(
+    protected readonly client: HttpClient,
+    host: string,
+    basePath: string,
+  ) {
+    this.baseUrl = host + basePath;
+  }
+
+  protected get(path: string, options?: EndpointOptions): Promise<unknown> {
+    return this.send('GET', path, options);
+  }
+
+  protected post(path: string, options?: EndpointOptions): Promise<unknown> {
+    return this.send('POST', path, options);
+  }
+
+  protected put(path: string, options?: EndpointOptions): Promise<unknown> {
+    return this.send('PUT', path, options);
+  }
+
+  protected patch(path: string, options?: EndpointOptions): Promise<unknown> {
+    return this.send('PATCH', path, options);
+  }
+
+  protected delete(path: string, options?: EndpointOptions): Promise<unknown> {
+    return this.send('DELETE', path, options);
+  }
+
+  /** The unwrapped envelope data of the call. */
+  private async send(method: HttpMethod, path: string, options: EndpointOptions = {}): Promise<unknown> {
+    const request = this.client.newRequest({
+      method,
+      baseUrl: this.baseUrl,
+      path,
+      query: options.query,
+      headers: options.headers,
+      data: method === 'GET' ? undefined : (options.body ?? {}),
+      responseType: options.responseType ?? 'json',
+      timeoutMs: options.timeoutMs,
+    });
+    const response = await this.client.fetch(request);
+    return response.data;
+  }
+}
