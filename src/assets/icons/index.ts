@@ -1,0 +1,12 @@
+export { Arrow } from './arrow';
+export { Bubble } from './bubble';
+export { CommonIcon } from './common_icon';
+export { Illustrations } from './illustrations';
+export { Mark } from './mark';
+export { Navigation } from './navigation';
+export { Other } from './other';
+export { SelectIcon } from './select_icon';
+export { Tabbar } from './tabbar';
+export { TextIcon } from './text_icon';
+export { TrailingIcons } from './trailing_icons';
+export { SvgCatalogueMember } from './svg_catalogue';
