@@ -2,6 +2,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter } from './ui/routes/app_router';
+import { OverlayHost } from './ui/widgets/dialogs/overlay_host';
+import { IncomingCallScreen } from './ui/widgets/notifications/incoming_call_screen';
+import { InAppNotificationBanner } from './ui/widgets/notifications/in_app_notification_banner';
+import { ToastOverlay } from './ui/widgets/snack_bars/toast_overlay';
 import { AppErrorBoundary } from './ui/widgets/startup/app_error_boundary';
 import type { DeepLinkBehaviour } from './utils/mixins/deep_link';
 
@@ -32,6 +36,12 @@ export function MyApp({ deepLink }: MyAppProps): React.JSX.Element {
       <SafeAreaProvider>
         <View style={styles.root}>
           <AppRouter />
+          {/* After the router, so their back handling runs before the navigator's. */}
+          <OverlayHost />
+          <ToastOverlay />
+          {/* The in-app stand-ins for the system tray and call screen, above everything. */}
+          <InAppNotificationBanner />
+          <IncomingCallScreen />
         </View>
       </SafeAreaProvider>
     </AppErrorBoundary>

@@ -131,12 +131,10 @@ export interface DateWheelProps {
 
 /** A date-only wheel in year, month, day order. */
 export function DateWheel({ initialDate, minimumYear, maximumYear, onDateTimeChanged, height = sh(178) }: DateWheelProps) {
-  const [value, setValue] = useState<YearMonthDay>(() =>
-    turnDate(
-      { year: initialDate.getFullYear(), month: initialDate.getMonth() + 1, day: initialDate.getDate() },
-      { year: Math.min(maximumYear, Math.max(minimumYear, initialDate.getFullYear())) },
-    ),
-  );
+  const [value, setValue] = useState<YearMonthDay>(() => {
+    const start = clampToYears(initialDate, minimumYear, maximumYear);
+    return { year: start.getFullYear(), month: start.getMonth() + 1, day: start.getDate() };
+  });
   const itemHeight = sh(32);
 
   const turn = (change: Partial<YearMonthDay>) => {
@@ -192,3 +190,12 @@ const styles = StyleSheet.create({
   selected: { color: BODY_TEXT_COLOR },
   dim: { color: DIM_TEXT },
 });
+
+/** The date moved into the wheel's years, the day held to its month. */
+export function clampToYears(date: Date, minimumYear: number, maximumYear: number): Date {
+  const held = turnDate(
+    { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() },
+    { year: Math.min(maximumYear, Math.max(minimumYear, date.getFullYear())) },
+  );
+  return new Date(held.year, held.month - 1, held.day);
+}

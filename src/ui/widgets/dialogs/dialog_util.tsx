@@ -1,0 +1,243 @@
+import React from 'react';
+import { CustomDioError } from '../../../api/custom_dio_error';
+import { argb } from '../../../utils/color';
+import { logger } from '../../../utils/custom_logger';
+import { BottomConfirmModal, CONFIRM_BLUE, CONFIRM_WHITE } from './bottom_confirm_modal';
+import { DialogFinishType } from './dialog_finish_type';
+import { DialogRouteHandler } from './dialog_route_handler';
+import { ErrorDialog } from './error_dialog';
+import { showForceUpdateAlert } from './force_update_alert';
+import { IconDialog } from './icon_dialog';
+import { LogoutModal } from './logout_modal';
+import { OverlayStore, useOverlayEntry, type OverlayHandle } from './overlay_host';
+import { SelectDialog } from './select_dialog';
+import { ServiceUnavailableSheet, StandardPlanSheet } from './standard_plan_sheets';
+
+export const DEFAULT_ERROR_TITLE = 'エラーが発生しました';
+export const DEFAULT_ERROR_MESSAGE =
+  '何かしらの原因によりエラーが発生しました。\nお手数をおかけしますが、時間をおいて再度お試しください。';
+
+const ERROR_CODE_LENGTH = 6;
+const CUPERTINO_BARRIER = argb(0x33000000);
+
+/** The modal layer that a screen's dialogs open on. There is one; screens inside a dialog reach the same. */
+export type DialogContext = OverlayStore;
+
+/** The dialog context of the calling screen. */
+export function useDialogContext(): DialogContext {
+  return useOverlayEntry()?.store ?? OverlayStore.instance;
+}
+
+export interface ErrorDialogTexts {
+  title: string;
+  message: string;
+  errorCode: string;
+}
+
+function requestIdOf(error: CustomDioError): unknown {
+  // Read defensively: the failed request may lack options or headers altogether.
+  const options = (error as { requestOptions?: unknown }).requestOptions as
+    | { headers?: Record<string, unknown>; header?: (name: string) => unknown }
+    | undefined;
+  if (!options) return undefined;
+  const exact = options.headers?.['ClientRequestId'];
+  if (exact !== undefined) return exact;
+  return typeof options.header === 'function' ? options.header('ClientRequestId') : undefined;
+}
+
+/** What the error dialog shows for a failure: the server's texts only for the server error type. */
+export function errorDialogTexts(error: unknown): ErrorDialogTexts {
+  const texts: ErrorDialogTexts = { title: DEFAULT_ERROR_TITLE, message: DEFAULT_ERROR_MESSAGE, errorCode: '' };
+  if (!(error instanceof CustomDioError)) return texts;
+  if (typeof error.title === 'string') texts.title = error.title;
+  if (typeof error.msg === 'string') texts.message = error.msg;
+  const requestId = requestIdOf(error);
+  if (typeof requestId === 'string' && requestId.length >= ERROR_CODE_LENGTH) {
+    texts.errorCode = requestId.slice(0, ERROR_CODE_LENGTH);
+  }
+  return texts;
+}
+
+export interface BottomConfirmOptions {
+  additionalChild?: React.ReactNode;
+  description?: string;
+  descriptionWidget?: React.ReactNode;
+  height?: number;
+  icon?: React.ReactNode;
+  okButtonColor?: string;
+  okButtonLabelColor?: string;
+  title?: string;
+}
+
+export interface SimpleIconModalOptions {
+  backButtonColor?: string;
+  backButtonLabel?: string;
+  backButtonLabelColor?: string;
+  description?: string;
+}
+
+function runCallback(name: string, callback: (() => void) | undefined): void {
+  if (!callback) return;
+  try {
+    callback();
+  } catch (error) {
+    logger.e(`${name} failed `, error);
+  }
+}
+
+/**
+ * The shared dialogs, sheets and the progress spinner. "Root" operations need no screen: they open
+ * on the app's overlay and fail at once while it is not mounted.
+ */
+export class DialogUtil {
+  private constructor() {}
+
+  private static root(): OverlayStore {
+    const store = OverlayStore.instance;
+    store.requireHost();
+    return store;
+  }
+
+  /** Completes when the dialog has closed; `onCloseClicked` runs only after "戻る", never after a tap outside. */
+  static async showError(error: unknown, { onCloseClicked }: { onCloseClicked?: () => void } = {}): Promise<void> {
+    const store = DialogUtil.root();
+    const texts = errorDialogTexts(error);
+    const handle = store.show<void>({
+      kind: 'dialog',
+      barrierDismissible: true,
+      builder: (close) => (
+        <ErrorDialog
+          {...texts}
+          onBack={() => {
+            close();
+            runCallback('onCloseClicked', onCloseClicked);
+          }}
+        />
+      ),
+    });
+    await handle.result;
+  }
+
+  /** A new spinner handle, not shown yet. */
+  static progressDialog(context: DialogContext = OverlayStore.instance): DialogRouteHandler {
+    return new DialogRouteHandler(context);
+  }
+
+  /** An empty label leaves its button out. Closed without a button, the sheet yields `cancel`. */
+  static async showBottomConfirmModal(
+    cancelLabel: string,
+    okLabel: string,
+    options: BottomConfirmOptions = {},
+  ): Promise<DialogFinishType> {
+    const store = DialogUtil.root();
+    const handle = store.show<DialogFinishType>({
+      kind: 'sheet',
+      barrierDismissible: true,
+      enableDrag: true,
+      builder: (close) => (
+        <BottomConfirmModal
+          icon={options.icon}
+          title={options.title ?? ''}
+          description={options.description ?? ''}
+          descriptionWidget={options.descriptionWidget}
+          okLabel={okLabel}
+          okButtonColor={options.okButtonColor ?? CONFIRM_BLUE}
+          okButtonLabelColor={options.okButtonLabelColor ?? CONFIRM_WHITE}
+          cancelLabel={cancelLabel}
+          additionalChild={options.additionalChild}
+          height={options.height}
+          onOk={okLabel !== '' ? () => close(DialogFinishType.ok) : undefined}
+          onCancel={cancelLabel !== '' ? () => close(DialogFinishType.cancel) : undefined}
+        />
+      ),
+    });
+    return (await handle.result) ?? DialogFinishType.cancel;
+  }
+
+  /** A completion dialog that only its button closes. */
+  static async showSimpleIconModal(
+    icon: React.ReactNode,
+    title: string,
+    {
+      backButtonColor = CONFIRM_WHITE,
+      backButtonLabel = '戻る',
+      backButtonLabelColor = CONFIRM_BLUE,
+      description,
+    }: SimpleIconModalOptions = {},
+  ): Promise<void> {
+    const store = DialogUtil.root();
+    const handle = store.show<void>({
+      kind: 'dialog',
+      barrierDismissible: false,
+      builder: (close) => (
+        <IconDialog
+          icon={icon}
+          title={title}
+          description={description}
+          buttonLabel={backButtonLabel}
+          buttonLabelColor={backButtonLabelColor}
+          buttonColor={backButtonColor}
+          onPressed={() => close()}
+        />
+      ),
+    });
+    await handle.result;
+  }
+
+  /** `ok` when the member chose to log out; the caller performs the logout. */
+  static async showLogoutModalBottomSheet(): Promise<DialogFinishType> {
+    const store = DialogUtil.root();
+    const handle = store.show<DialogFinishType>({
+      kind: 'sheet',
+      barrierDismissible: true,
+      enableDrag: true,
+      builder: (close) => (
+        <LogoutModal onLogout={() => close(DialogFinishType.ok)} onCancel={() => close(DialogFinishType.cancel)} />
+      ),
+    });
+    return (await handle.result) ?? DialogFinishType.cancel;
+  }
+
+  /** True for "OK", false for "Cancel", nothing when closed by a tap outside. */
+  static async showSelectDialog(context: DialogContext | null | undefined, message: string): Promise<boolean | undefined> {
+    const store = context ?? OverlayStore.instance;
+    const handle = store.show<boolean>({
+      kind: 'dialog',
+      barrierDismissible: true,
+      barrierColor: CUPERTINO_BARRIER,
+      builder: (close) => <SelectDialog message={message} onCancel={() => close(false)} onOk={() => close(true)} />,
+    });
+    return handle.result;
+  }
+  /** Opens the standard-plan sheet and returns at once; the handle closes it by its identity. */
+  static showStandardPlanBottomSheet(onClose: () => void, onDetails: () => void): OverlayHandle<void> {
+    return DialogUtil.root().show<void>({
+      kind: 'sheet',
+      barrierDismissible: true,
+      enableDrag: true,
+      builder: () => <StandardPlanSheet onClose={onClose} onDetails={onDetails} />,
+    });
+  }
+
+  /** Opens the service-unavailable sheet and returns at once. */
+  static showServiceUnavairableBottomSheet(onClose: () => void): OverlayHandle<void> {
+    return DialogUtil.root().show<void>({
+      kind: 'sheet',
+      barrierDismissible: true,
+      enableDrag: true,
+      builder: () => <ServiceUnavailableSheet onClose={onClose} />,
+    });
+  }
+
+  /** Opens the blocking update alert (Android look) on the context and returns at once. */
+  static showMaterialForceUpdateAlert(context: DialogContext): void {
+    showForceUpdateAlert(context, 'material');
+  }
+
+  /** Opens the blocking update alert (iOS look) on the context and returns at once. */
+  static showCupertinoForceUpdateAlert(context: DialogContext): void {
+    showForceUpdateAlert(context, 'cupertino');
+  }
+}
+
+export { DialogFinishType, DialogRouteHandler };
