@@ -12,6 +12,7 @@ import type { HttpClient, HttpMethod } from './clients/http_pipeline';
 import { CustomDioError } from './custom_dio_error';
 import { ServiceApi, type EndpointOptions } from './data_sources/service_api';
 import { RestPoint } from './entities/rest_point';
+import { makeSessionTokens } from '../../dev/backend/jwt';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
@@ -256,7 +257,9 @@ describe('no answer', () => {
 
 describe('records', () => {
   it('reads the point balance from the point service', async () => {
-    await logIn('id-token-1', 'access-token-1');
+    const member = backend.state.members[0];
+    const tokens = makeSessionTokens(member.userName, member.phoneNumber);
+    await logIn(tokens.idToken, tokens.accessToken);
     const restPoint = await Api.instance.topPoint.fetchRestPoint();
     expect(restPoint.equals(new RestPoint(1250))).toBe(true);
     await expect(Api.instance.topPoint.postLoginInfo()).resolves.toBeUndefined();

@@ -1,0 +1,2 @@
+/** The authentication service's user pool that holds every member. */
+export const USER_POOL_NAME = 'zento-user';
