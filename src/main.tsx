@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { setSessionEndHandler } from './api/interceptors/retry_interceptor';
 import { LocalStorageUtil } from './data/local_storage/local_storage_util';
 import { providers } from './data/repositories/provider';
 import { createInitProcess, type InitProcess } from './init_process';
@@ -9,7 +10,12 @@ import { firebaseApp } from './platform/firebase_app';
 import { defaultLaunchScreen, type LaunchScreen } from './platform/launch_screen';
 import { pushMessaging } from './platform/push_messaging';
 import { defaultSystemUi } from './platform/system_ui';
+import { CallManager } from './services/call_manager';
 import { ErrorLogManager } from './services/error_log_manager';
+import { fcmBackgroundHandler, fcmForegroundHandler, fcmObserveToken, fcmOpenAppHandler } from './services/fcm/fcm_handlers';
+import { initNotifications } from './services/fcm/local_notification_service';
+import { RouteUtil } from './ui/routes/route_util';
+import { DialogUtil } from './ui/widgets/dialogs/dialog_util';
 import { ErrorScreen } from './ui/widgets/startup/error_screen';
 import { errorText, logger } from './utils/custom_logger';
 import { DeepLink, type DeepLinkBehaviour } from './utils/mixins/deep_link';
@@ -23,17 +29,13 @@ export const initProcess: InitProcess = createInitProcess({
   errorLogManager: ErrorLogManager.instance,
   crashReporting,
   pushMessaging,
-  pushHandlers: {
-    foreground: (message) => logger.d(`push received ${message.messageId ?? ''}`),
-    openApp: (message) => logger.d(`push opened ${message.messageId ?? ''}`),
-    background: (message) => logger.d(`push in background ${message.messageId ?? ''}`),
-  },
-  callManagerInit: async () => undefined,
-  observePushToken: () => undefined,
-  initNotifications: async () => undefined,
+  pushHandlers: { foreground: fcmForegroundHandler, openApp: fcmOpenAppHandler, background: fcmBackgroundHandler },
+  callManagerInit: () => CallManager.instance.init(),
+  observePushToken: () => fcmObserveToken(),
+  initNotifications: () => initNotifications(),
 });
 
-const appLink = new DeepLink((url) => logger.i(`app link ${url.split('?')[0]}`));
+const appLink = new DeepLink();
 
 export interface RootProps {
   initProcess: InitProcess;
@@ -82,5 +84,12 @@ export function App(): React.JSX.Element {
 export function main(register: (component: React.ComponentType) => void): void {
   defaultLaunchScreen.hold();
   providers.setObservers([new ProviderLogger()]);
+  // A refused session renewal shows the server's message; closing it logs out.
+  setSessionEndHandler({
+    onRenewalRefused: (error) =>
+      void DialogUtil.showError(error, { onCloseClicked: () => void RouteUtil.logout({ execSignOutApi: false }) }).catch(
+        (failure: unknown) => logger.e('session end dialog error ', errorText(failure)),
+      ),
+  });
   register(App);
 }

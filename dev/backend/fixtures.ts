@@ -8,6 +8,12 @@ export interface FixtureMember {
   gender: 'male' | 'female' | 'noAnswer' | 'other';
   email: string | null;
   accountStatus: 'CONFIRMED' | 'RESET_REQUIRED';
+  /** Overrides of the account system's rights answer (all granted by default); a key set to undefined is left out. */
+  servicesAuthorization?: Record<string, boolean | null | undefined>;
+  /** Overrides of the contract answer (an employer-enrolled member by default); a key set to undefined is left out. */
+  agreementStatus?: Record<string, boolean | null | undefined>;
+  /** The terms version the member agreed to; absent means the current one, null none. */
+  termsAgreedVersion?: string | null;
 }
 
 export function fixtureMembers(): FixtureMember[] {
@@ -41,6 +47,30 @@ export function fixtureMembers(): FixtureMember[] {
       gender: 'noAnswer',
       email: null,
       accountStatus: 'RESET_REQUIRED',
+    },
+  ];
+}
+
+/** A contract code of an employer or municipality, with the additional factors it asks for at sign-up. */
+export interface FixtureContract {
+  subAgreementCode: string;
+  organisation: string;
+  /** The values members were handed; as many as the contract's factors (0, 1 or 2). */
+  factors: string[];
+  /** Hint texts of the factor fields; null where the service sends none. */
+  placeholders: [string | null, string | null];
+}
+
+export function fixtureContracts(): FixtureContract[] {
+  return [
+    { subAgreementCode: 'ABC-00000000', organisation: 'サンプル商事株式会社', factors: [], placeholders: [null, null] },
+    { subAgreementCode: 'DEF-11111111', organisation: '見本市役所', factors: ['E12345'], placeholders: ['社員番号', null] },
+    {
+      subAgreementCode: 'GHI-22222222',
+      organisation: '例示健康保険組合',
+      factors: ['E12345', '1990'],
+      // The second hint is empty on purpose: the screen then shows its general hint.
+      placeholders: ['社員番号', ''],
     },
   ];
 }

@@ -14,6 +14,8 @@ export interface BackendOptions {
   smsCode?: string;
   /** Print each request (without bodies or headers). */
   log?: boolean;
+  /** Extra delay before the answer of one path, in milliseconds, added to `latencyMs`. */
+  pathDelaysMs?: Record<string, number>;
 }
 
 /** State shared by the route modules; each module keeps its own extra state in its closure. */
@@ -21,6 +23,8 @@ export interface BackendState {
   members: FixtureMember[];
   smsCode: string;
   latencyMs: number;
+  /** By request path; may be changed while the back end runs. */
+  pathDelaysMs: Map<string, number>;
   log: (line: string) => void;
 }
 
@@ -81,6 +85,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     members: fixtureMembers(),
     smsCode: options.smsCode ?? '123456',
     latencyMs: options.latencyMs ?? 0,
+    pathDelaysMs: new Map(Object.entries(options.pathDelaysMs ?? {})),
     log: options.log ? (line) => console.log(`[backend] ${line}`) : () => undefined,
   };
   const router = new Router<BackendState>();
@@ -115,7 +120,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         res,
       };
       const reply = await match.handler(ctx);
-      const delay = state.latencyMs + (reply.delayMs ?? 0);
+      const delay = state.latencyMs + (state.pathDelaysMs.get(url.pathname) ?? 0) + (reply.delayMs ?? 0);
       if (delay > 0) await sleep(delay);
       if (!res.writableEnded && !res.destroyed) send(res, reply);
     } catch (error) {

@@ -350,7 +350,7 @@ describe('text form of a failed call', () => {
       'responseData',
     ]);
     expect(form).toMatchObject({
-      requestUrl: expect.stringContaining(`${backend.url}/test/reply?status=500`),
+      requestUrl: `${backend.url}/test/reply`,
       clientRequestId: error.requestOptions.header('ClientRequestId'),
       requestMethod: 'POST',
       statusCode: 500,

@@ -59,11 +59,13 @@ describe('CustomDioError text form', () => {
   it('writes the keys in order without the session headers or the body', () => {
     const error = CustomDioError.fromDioError(failure('badStatus', { code: 'E1' }, { 'x-amzn-requestid': ['amzn-1'] }));
     const text = error.toString();
+    expect(text).not.toMatch(/deviceId=|"d-1"/);
     expect(JSON.parse(text)).toEqual({
-      requestUrl: 'https://api.example.test/core-platform/users?deviceId=d-1',
+      // Query values (phone numbers, e-mail addresses) never reach a log.
+      requestUrl: 'https://api.example.test/core-platform/users',
       clientRequestId: 'id-1 [2024/01/02 03:04:05]',
       requestMethod: 'POST',
-      queryParameters: { deviceId: 'd-1' },
+      queryParameters: { deviceId: '***' },
       statusCode: 500,
       'Request-ID': null,
       'x-amzn-RequestId': ['amzn-1'],

@@ -91,10 +91,10 @@ export class CustomDioError extends HttpClientError {
     const request = this.requestOptions;
     const response: HttpResponse | undefined = this.response;
     return {
-      requestUrl: request.uri,
+      requestUrl: request.address,
       clientRequestId: request.header('ClientRequestId') ?? null,
       requestMethod: request.method,
-      queryParameters: request.query,
+      queryParameters: request.maskedQuery,
       statusCode: response?.statusCode ?? null,
       'Request-ID': response?.header('Request-ID') ?? null,
       'x-amzn-RequestId': response?.header('x-amzn-RequestId') ?? null,

@@ -11,6 +11,19 @@ function read(value: string | undefined, fallback: string): string {
 const backendHost = read(process.env.EXPO_PUBLIC_BACKEND_HOST, DEFAULT_HOST);
 const corePlatformHost = read(process.env.EXPO_PUBLIC_CORE_PLATFORM_HOST, backendHost);
 
+/** A comma-separated setting as lower-case items. */
+function readList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item.length > 0);
+  return items.length > 0 ? items : fallback;
+}
+
+function hostOf(address: string): string {
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0].replace(/:\d+$/, '').toLowerCase();
+}
+
 export interface Hosts {
   auth: string;
   accountSys: string;
@@ -40,6 +53,29 @@ export const settings = {
   webHost: read(process.env.EXPO_PUBLIC_WEB_HOST, `${backendHost}/web`),
   /** Where the remote-configuration documents come from in the web build. */
   configHost: read(process.env.EXPO_PUBLIC_CONFIG_HOST, backendHost),
+  /** Hosts whose https pages a call push may open as the call page (comma-separated in the environment). */
+  onlineClinicHosts: readList(process.env.EXPO_PUBLIC_ONLINE_CLINIC_HOSTS, []),
+  /** Access key the incoming-call screen passes on; never logged. */
+  callScreenApiKey: read(process.env.EXPO_PUBLIC_CALL_SCREEN_API_KEY, ''),
+  /** Store pages the update alert opens. */
+  googlePlayUrl: read(process.env.EXPO_PUBLIC_GOOGLE_PLAY_URL, 'https://play.google.com/store/apps/details?id=jp.quorbind.app'),
+  appStoreUrl: read(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/jp/search?term=quorbind'),
+  /** Host name of the shopping site; its sign-in cookies are set for https on this host only. */
+  shoppingHost: read(
+    process.env.EXPO_PUBLIC_SHOPPING_HOST,
+    backendHost.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split('/')[0],
+  ),
+  /**
+   * Hosts whose pages may open in the embedded view from outside data (pushes, links, the bridge, content):
+   * those pages receive the member's tokens. Comma-separated in the environment.
+   */
+  partnerServiceHosts: readList(process.env.EXPO_PUBLIC_PARTNER_SERVICE_HOSTS, [hostOf(backendHost)]),
+  /** Host of the payment service's return link, which the points page loads. */
+  paymentReturnHost: readList(process.env.EXPO_PUBLIC_PAYMENT_RETURN_HOST, [hostOf(backendHost)])[0],
+  /** The FAQ site for members without a session; the query is fixed. */
+  faqSiteUrl: `${read(process.env.EXPO_PUBLIC_FAQ_SITE_URL, `${backendHost}/web/faq/`)}?site_domain=corp`,
+  /** The maker's site with the service-introduction page. */
+  serviceSiteUrl: read(process.env.EXPO_PUBLIC_SERVICE_SITE_URL, `${backendHost}/web`),
 };
 
 export type Settings = typeof settings;

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { fixtureContracts, type FixtureContract, type FixtureMember } from '../fixtures';
 import { bodyObject, fail, ok, type Reply, type RequestContext } from '../http';
-import { makeRefreshToken, makeSessionTokens } from '../jwt';
+import { makeSessionTokens } from '../jwt';
 import type { BackendState, RouteModule } from '../server';
-import { withMember } from '../session';
+import { issueSessionTokens, refreshTokenOwner, revokeRefreshToken, withMember } from '../session';
 
 const BASE = '/public';
 const USER_POOL_NAME = 'zento-user';
@@ -94,7 +94,6 @@ export const authRoutes: RouteModule = (router, state) => {
   /** Reset codes sent, by the member's user name. */
   const pendingResets = new Map<string, number>();
   /** Refresh tokens issued, with the user name each belongs to. */
-  const refreshTokens = new Map<string, string>();
   let signUpCount = 0;
 
   const log: ReceivedAuthRequest[] = [];
@@ -114,12 +113,7 @@ export const authRoutes: RouteModule = (router, state) => {
   const sendSms = (phoneNumber: string, purpose: string) =>
     state.log(`SMS (${purpose}) to ${phoneNumber}: code ${state.smsCode}`);
 
-  const issueSession = (member: FixtureMember) => {
-    const tokens = makeSessionTokens(member.userName, international(member.phoneNumber));
-    const refreshToken = makeRefreshToken();
-    refreshTokens.set(refreshToken, member.userName);
-    return verifyResult({ ...tokens, refreshToken, userName: member.userName });
-  };
+  const issueSession = (member: FixtureMember) => verifyResult(issueSessionTokens(state, member));
 
   const isLive = (expiresAt: number | undefined) => expiresAt !== undefined && expiresAt >= Date.now();
 
@@ -164,7 +158,7 @@ export const authRoutes: RouteModule = (router, state) => {
   route('post', '/user/getUserAccessToken', (ctx) => {
     const form = textFields(ctx, ['userPoolName', 'userName', 'refreshToken']);
     if (!form || form.userPoolName !== USER_POOL_NAME) return badRequest();
-    const owner = refreshTokens.get(form.refreshToken);
+    const owner = refreshTokenOwner(state, form.refreshToken);
     const member = state.members.find((candidate) => candidate.userName === form.userName);
     if (owner === undefined || owner !== form.userName || !member) return renewalRefused();
     // A renewal gives new id and access tokens; the refresh token stays the one the member holds.
@@ -175,7 +169,7 @@ export const authRoutes: RouteModule = (router, state) => {
     const form = textFields(ctx, ['userPoolName', 'userName', 'refreshToken']);
     if (!form || form.userPoolName !== USER_POOL_NAME) return badRequest();
     // Signing out twice is harmless: an unknown refresh token has nothing left to revoke.
-    if (refreshTokens.get(form.refreshToken) === form.userName) refreshTokens.delete(form.refreshToken);
+    revokeRefreshToken(state, form.refreshToken, form.userName);
     return ok('SUCCESS');
   });
 

@@ -49,7 +49,7 @@ export class HttpClientError extends Error {
       name: this.name,
       kind: this.kind,
       message: this.message,
-      requestUrl: this.requestOptions.uri,
+      requestUrl: this.requestOptions.address,
       requestMethod: this.requestOptions.method,
       statusCode: this.response?.statusCode ?? null,
     };

@@ -76,10 +76,20 @@ export class RequestOptions {
 
   /** The full address with its query. */
   get uri(): string {
-    const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(this.path) ? this.path : this.baseUrl + this.path;
+    const address = this.address;
     const query = encodeQuery(this.query);
     if (query.length === 0) return address;
     return `${address}${address.includes('?') ? '&' : '?'}${query}`;
+  }
+
+  /** The address without its query: query values (phone numbers, e-mail addresses, dates) stay out of logs. */
+  get address(): string {
+    return /^[a-z][a-z0-9+.-]*:\/\//i.test(this.path) ? this.path : this.baseUrl + this.path;
+  }
+
+  /** The query's keys with their values masked, for logs and error texts. */
+  get maskedQuery(): Record<string, string> {
+    return Object.fromEntries(Object.keys(this.query).map((key) => [key, '***']));
   }
 
   /** Header lookup ignoring case, as HTTP does. */
@@ -107,7 +117,7 @@ export class RequestOptions {
     const headers = Object.fromEntries(
       Object.entries(this.headers).filter(([key]) => !SECRET_HEADERS.includes(key.toLowerCase())),
     );
-    return { method: this.method, uri: this.uri, headers };
+    return { method: this.method, uri: this.address, query: this.maskedQuery, headers };
   }
 }
 

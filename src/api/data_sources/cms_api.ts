@@ -1,4 +1,5 @@
 import type { HttpClient } from '../clients/http_pipeline';
+import { CmsInfo } from '../entities/cms_info';
 import { ServiceApi } from './service_api';
 
 /** The content service: the home content document. */
@@ -7,5 +8,9 @@ export class CmsApi extends ServiceApi {
 
   constructor(client: HttpClient, host: string) {
     super(client, host, CmsApi.basePath);
+  }
+
+  async getCmsInfo(): Promise<CmsInfo> {
+    return CmsInfo.fromJson(await this.get('/my-contents'));
   }
 }

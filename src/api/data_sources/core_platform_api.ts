@@ -1,4 +1,5 @@
 import type { HttpClient } from '../clients/http_pipeline';
+import { EcTokenInfo } from '../entities/ec_token_info';
 import { UserInfo } from '../entities/user_info';
 import { USER_POOL_NAME } from '../../constants/user_pool';
 import type { DeleteUserDto } from '../../data/dto/delete_user_dto';
@@ -42,5 +43,9 @@ export class CorePlatformApi extends ServiceApi {
 
   async deleteUsersMeEmails(emailAddress: string): Promise<void> {
     await this.delete('/users/me/emails', { query: { emailAddress } });
+  }
+
+  async getMyEcToken(): Promise<EcTokenInfo> {
+    return EcTokenInfo.fromJson(await this.get('/my-ec-tokens'));
   }
 }

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../clients/http_pipeline';
+import { AuthLinkInfo } from '../entities/auth_link_info';
 import { ServiceApi } from './service_api';
 
 /** The customer-support site. */
@@ -7,5 +8,10 @@ export class CustomerSupportApi extends ServiceApi {
 
   constructor(client: HttpClient, host: string) {
     super(client, host, CustomerSupportApi.basePath);
+  }
+
+  /** Sends an empty JSON object. */
+  async postAuthLink(): Promise<AuthLinkInfo> {
+    return AuthLinkInfo.fromJson(await this.post('/auth/link'));
   }
 }

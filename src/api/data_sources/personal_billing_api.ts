@@ -1,4 +1,5 @@
 import type { HttpClient } from '../clients/http_pipeline';
+import { ContractInfo } from '../entities/contract_info';
 import { ServiceApi } from './service_api';
 
 /** The personal-billing service: the member's contract state. */
@@ -7,5 +8,9 @@ export class PersonalBillingApi extends ServiceApi {
 
   constructor(client: HttpClient, host: string) {
     super(client, host, PersonalBillingApi.basePath);
+  }
+
+  async getBillingContract(): Promise<ContractInfo> {
+    return ContractInfo.fromJson(await this.get('/billing/contract'));
   }
 }

@@ -1,11 +1,92 @@
+import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
+import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
+import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
+import { TokenRepository } from '../../data/repositories/token_repository';
+import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
+import { logger } from '../../utils/custom_logger';
+import { Api } from '../api';
 import type { HttpClientError } from '../clients/http_client_error';
 import type { HttpClient, Interceptor, StepHandler, StepOutcome } from '../clients/http_pipeline';
+import { CustomDioError } from '../custom_dio_error';
 
-/** The last error step of a main client: renews an expired session and repeats the call on `repeatClient`. */
+const RENEWAL_PATH_MARK = 'getUserAccessToken';
+
+/** What a refused renewal leads to: the error dialog, whose close logs out. Set by the shell. */
+export interface SessionEndHandler {
+  onRenewalRefused(error: CustomDioError): void;
+}
+
+let sessionEndHandler: SessionEndHandler | undefined;
+
+export function setSessionEndHandler(handler: SessionEndHandler | undefined): void {
+  sessionEndHandler = handler;
+}
+
+function pathOf(error: HttpClientError): string {
+  return error.requestOptions.path;
+}
+
+/**
+ * The last error step of a main client: a 401 of a logged-in member renews the session once,
+ * repeats the call on the repeat client and reloads the initial data before handing the answer back.
+ */
 export class RetryInterceptor implements Interceptor {
   constructor(readonly repeatClient: HttpClient) {}
 
-  onError(error: HttpClientError, handler: StepHandler<HttpClientError>): StepOutcome<HttpClientError> {
-    return handler.next(error);
+  async onError(error: HttpClientError, handler: StepHandler<HttpClientError>): Promise<StepOutcome<HttpClientError>> {
+    const status = error.response?.statusCode;
+    if (
+      pathOf(error).includes(RENEWAL_PATH_MARK) ||
+      error.response === undefined ||
+      status !== 401 ||
+      !LocalStorageUtil.isLoggedIn()
+    ) {
+      logger.d(`Api error path: ${pathOf(error)} statusCode:${status ?? null} data: ${describeData(error)}`);
+      return handler.next(error);
+    }
+
+    logger.d('アクセストークンの有効期限が切れたのでリフレッシュトークンを使って有効期限を延長して、再度リクエストします。');
+    const userName = LocalStorageUtil.getUserId();
+    const refreshToken = await LocalStorageUtil.getRefreshToken();
+    logger.d(`refreshTokens userName: ${userName}`);
+
+    let renewed: { idToken: string; accessToken: string };
+    try {
+      renewed = await Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken }));
+    } catch (renewalError) {
+      if (!(renewalError instanceof CustomDioError)) return handler.reject(renewalError);
+      // Only a refusal by the server ends the session; an unreachable server keeps it for a later try.
+      if (renewalError.response === undefined) return handler.next(error);
+      sessionEndHandler?.onRenewalRefused(renewalError);
+      return handler.reject(renewalError);
+    }
+
+    await TokenRepository.setIdAccessTokens(renewed.idToken, renewed.accessToken);
+    logger.d(`tokens updated, repeating ${pathOf(error)}`);
+
+    const repeat = error.requestOptions.copy();
+    if (repeat.path === '/my-terms') {
+      repeat.setHeader('Authorization', `Bearer ${renewed.accessToken}`);
+      logger.d('Refreshed accessToken added to my-terms API');
+    }
+
+    try {
+      const response = await this.repeatClient.fetch(repeat);
+      logger.d('Retry succeed ');
+      TopPointDataRepository.instance.reset();
+      await InitialDataRepository.instance.getInitialData();
+      return handler.resolve(response);
+    } catch (repeatError) {
+      if (repeatError instanceof CustomDioError) {
+        logger.d(`Retry error ${describeData(error)}`);
+      }
+      return handler.reject(repeatError);
+    }
   }
+}
+
+function describeData(error: HttpClientError): string {
+  const data = error.response?.data;
+  if (data === undefined || data === null) return 'null';
+  return typeof data === 'string' ? data : JSON.stringify(data);
 }

@@ -1,10 +1,10 @@
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { GlobalKeys } from '../../utils/global_keys';
-import { closeTopOverlay } from '../widgets/dialogs/overlay_host';
-import { _loginNotRequiredPageList, routeTable, type RouteDefinition, type RouteScreenProps } from './route_table';
+import { clearOverlays, closeTopOverlay } from '../widgets/dialogs/overlay_host';
+import { _loginNotRequiredPageList, routeTable, type RouteDefinition, type RouteScreen } from './route_table';
 
-type ScreenMap = Partial<Record<string, React.ComponentType<RouteScreenProps<never>>>>;
+type ScreenMap = Partial<Record<string, RouteScreen>>;
 
 export interface RouteParams {
   extraId?: string;
@@ -47,7 +47,7 @@ export class GoRouter {
     this.screens = screens;
   }
 
-  screenOf(name: string): React.ComponentType<RouteScreenProps<never>> | undefined {
+  screenOf(name: string): RouteScreen | undefined {
     return this.screens[name];
   }
 
@@ -118,6 +118,8 @@ export class GoRouter {
           : { key: this.newKey(definition.name), name: definition.name, params: isTarget ? this.storeExtra(extra) : {} },
       );
     });
+    // Replacing the stack closes every dialog and sheet above it, as it closes the screens.
+    clearOverlays();
     this.navigator().dispatch(
       CommonActions.reset({ index: routes.length - 1, routes } as unknown as PartialState<NavigationState>),
     );

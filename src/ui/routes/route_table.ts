@@ -7,15 +7,16 @@ export interface RouteScreenProps<E = unknown> {
   extra: E;
 }
 
+/** Any routed screen, whatever the type of its extra. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RouteScreen = React.ComponentType<RouteScreenProps<any>>;
+
 export interface RouteDefinition {
   name: string;
   parent: string | null;
   presentation: Presentation;
   /** Whether the screen needs an extra value to be built. */
   needsExtra: boolean;
-  /** The screen; a route without one cannot be opened yet. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  screen?: React.ComponentType<RouteScreenProps<any>>;
 }
 
 function route(

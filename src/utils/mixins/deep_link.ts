@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
+import { RouteUtil } from '../../ui/routes/route_util';
 import { errorText, logger } from '../custom_logger';
+import { parseUrl } from '../url_util';
 
 export type AppLinkHandler = (url: string) => void | Promise<void>;
 
@@ -13,9 +15,30 @@ export interface DeepLinkBehaviour {
   initUniLinks(): Promise<void>;
 }
 
+const SECRET_KEY = /token|key|secret|password|code|session/i;
+
+/** The query for a log line: payment keys and every token-like value are masked. */
+export function redactedQuery(query: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, SECRET_KEY.test(key) ? '***' : value]));
+}
+
+/** One application link: its query parameters are a navigation intent; its path is not used. */
+export function _onReceiveDeepLink(link: string | null | undefined): void {
+  if (!link) return;
+  const url = parseUrl(link);
+  if (url === null) {
+    logger.i('app link could not be read');
+    return;
+  }
+  logger.d(`path: ${url.path}\nqueryParameters: ${JSON.stringify(redactedQuery(url.query))}`);
+  RouteUtil.changeRouteByPayloadWithPreProcess(url.query, { startUpCheck: true, url: link }).catch((error: unknown) =>
+    logger.e('app link error ', errorText(error)),
+  );
+}
+
 export class DeepLink implements DeepLinkBehaviour {
   constructor(
-    private readonly handle: AppLinkHandler,
+    private readonly handle: AppLinkHandler = _onReceiveDeepLink,
     private readonly linking: Pick<typeof Linking, 'addEventListener' | 'getInitialURL'> = Linking,
   ) {}
 
@@ -30,7 +53,7 @@ export class DeepLink implements DeepLinkBehaviour {
       const url = await this.linking.getInitialURL();
       if (url) await this.dispatch(url);
     } catch (error) {
-      logger.e('initUniLinks error ', errorText(error));
+      logger.e(`PlatformException: ${error instanceof Error ? error.message : errorText(error)}`);
     }
   }
 

@@ -1,0 +1,237 @@
+import { bodyObject, fail, ok } from '../http';
+import type { RouteModule } from '../server';
+import { withMember } from '../session';
+
+const BASE = '/api/mission/frontend-api/public';
+
+const DAILY = 0;
+const ONBOARD = 1;
+const WEEKLY = 2;
+const SECRET = 3;
+
+const NOT_STARTED = 0;
+const ONGOING = 1;
+const FINISHED = 2;
+const POINT_RECEIVED = 3;
+const INVALID = 4;
+
+type Mission = Record<string, unknown> & { userMissionId: number; status: number; rewardNum: number };
+
+function stamp(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
+  );
+}
+
+/** Monday 00:00 of this week and the Sunday 23:59:59 after it, local time. */
+function thisWeek(now: Date): { start: Date; end: Date } {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  start.setDate(start.getDate() - ((start.getDay() + 6) % 7));
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6, 23, 59, 59);
+  return { start, end };
+}
+
+/** A member's missions: every kind, and every state the mission row sorts by. */
+export function missionFixtures(userName: string, now: Date = new Date()): Mission[] {
+  const { start, end } = thisWeek(now);
+  const created = (hoursAfterStart: number) => stamp(new Date(start.getTime() + hoursAfterStart * 3_600_000));
+  const base = (userMissionId: number, missionId: number) => ({
+    userMissionId,
+    userId: userName,
+    missionId,
+    startTime: stamp(start),
+    endTime: stamp(end),
+    createdTime: created(userMissionId % 10),
+    completedFlag: false,
+    selfReportFlag: false,
+    annotation: '',
+    guideWords: '',
+    redirectUrl: '',
+    redirectName: '',
+    iconUrl: '',
+    illustration: '',
+  });
+  return [
+    {
+      ...base(1001, 11),
+      missionTitle: '1日8,000歩あるこう',
+      missionDetail: '今週のうち5日、1日8,000歩以上あるきましょう。',
+      iconName: '歩く',
+      type: WEEKLY,
+      status: ONGOING,
+      rewardNum: 50,
+      conditionName: '8,000歩以上の日',
+      completedNum: 2,
+      completedNumUnit: '日',
+      targetNum: 5,
+      redirectUrl: JSON.stringify({ service: 'myKarte:walk' }),
+      redirectName: '歩数を見る',
+    },
+    {
+      ...base(1002, 12),
+      missionTitle: '体重を記録しよう',
+      missionDetail: '今週、体重を3回記録しましょう。',
+      iconName: '体重',
+      type: WEEKLY,
+      status: FINISHED,
+      rewardNum: 30,
+      conditionName: '体重の記録',
+      completedNum: 3,
+      completedNumUnit: '回',
+      targetNum: 3,
+      completedFlag: true,
+    },
+    {
+      ...base(1003, 13),
+      missionTitle: '睡眠を7時間とろう',
+      missionDetail: '7時間以上眠れた日を記録しましょう。',
+      iconName: '睡眠',
+      type: WEEKLY,
+      status: NOT_STARTED,
+      rewardNum: 40,
+      conditionName: '7時間以上の睡眠',
+      completedNum: 0,
+      completedNumUnit: '日',
+      targetNum: 3,
+    },
+    {
+      ...base(1004, 14),
+      missionTitle: '健康コラムを読もう',
+      missionDetail: '今週の健康コラムを読んだら、「読みました」を押してください。',
+      iconName: 'コラム',
+      type: WEEKLY,
+      status: ONGOING,
+      rewardNum: 20,
+      conditionName: '',
+      completedNum: 0,
+      completedNumUnit: '',
+      targetNum: 0,
+      selfReportFlag: true,
+      redirectName: '読みました',
+      annotation: '※ポイントは押した時点で付与されます。',
+    },
+    {
+      ...base(1005, 15),
+      missionTitle: 'プロフィールを登録しよう',
+      missionDetail: 'ニックネームと生年月日を登録しましょう。',
+      iconName: '登録',
+      type: ONBOARD,
+      status: POINT_RECEIVED,
+      rewardNum: 100,
+      conditionName: 'プロフィール登録',
+      completedNum: 1,
+      completedNumUnit: '回',
+      targetNum: 1,
+      completedFlag: true,
+    },
+    {
+      ...base(1006, 16),
+      missionTitle: 'ヘルスケア連携をしよう',
+      missionDetail: 'ヘルスケアと連携して歩数を記録しましょう。',
+      iconName: '連携',
+      type: ONBOARD,
+      status: ONGOING,
+      rewardNum: 100,
+      conditionName: 'ヘルスケア連携',
+      completedNum: 0,
+      completedNumUnit: '回',
+      targetNum: 1,
+    },
+    {
+      ...base(1007, 17),
+      missionTitle: '早起きチャレンジ',
+      missionDetail: '朝6時までに歩き始めました。',
+      iconName: '早起き',
+      type: SECRET,
+      status: FINISHED,
+      rewardNum: 10,
+      conditionName: '',
+      completedNum: 1,
+      completedNumUnit: '回',
+      targetNum: 1,
+      completedFlag: true,
+    },
+    {
+      ...base(1008, 18),
+      missionTitle: '今日の歩数',
+      missionDetail: '',
+      iconName: '',
+      type: DAILY,
+      status: ONGOING,
+      rewardNum: 10,
+      conditionName: '',
+      completedNum: 3200,
+      completedNumUnit: '歩',
+      targetNum: 10000,
+    },
+    {
+      ...base(1009, 19),
+      missionTitle: '終了したミッション',
+      missionDetail: '',
+      iconName: '',
+      type: WEEKLY,
+      status: INVALID,
+      rewardNum: 0,
+      conditionName: '',
+      completedNum: 0,
+      completedNumUnit: '',
+      targetNum: 0,
+    },
+  ];
+}
+
+const badRequest = (msg: string) => fail(400, 'E400', '入力エラー', msg);
+const notFound = () => fail(404, 'E404', 'ミッションエラー', '指定されたミッションが見つかりません。');
+
+/** The mission service: the member's missions, one mission's detail and the point claim. */
+export const missionRoutes: RouteModule = (router, state) => {
+  const byMember = new Map<string, Mission[]>();
+  const missionsOf = (userName: string) => {
+    let missions = byMember.get(userName);
+    if (!missions) {
+      missions = missionFixtures(userName);
+      byMember.set(userName, missions);
+    }
+    return missions;
+  };
+
+  router.get(
+    `${BASE}/user/queryUserTaskList`,
+    withMember((_ctx, member) => ok(missionsOf(member.userName))),
+  );
+
+  router.get(
+    `${BASE}/user/queryUserTaskDetail`,
+    withMember((ctx, member) => {
+      const id = Number(ctx.query.get('userMissionId'));
+      if (!Number.isInteger(id) || ctx.query.get('deviceId') === null) {
+        return badRequest('ミッションIDまたは端末IDが指定されていません。');
+      }
+      const mission = missionsOf(member.userName).find((m) => m.userMissionId === id);
+      return mission ? ok(mission) : notFound();
+    }),
+  );
+
+  router.post(
+    `${BASE}/user/eventReport/collectorOperateBtn`,
+    withMember((ctx, member) => {
+      const body = bodyObject(ctx);
+      if (!Number.isInteger(body.userMissionId) || typeof body.deviceId !== 'string') {
+        return badRequest('ミッションIDまたは端末IDが指定されていません。');
+      }
+      const mission = missionsOf(member.userName).find((m) => m.userMissionId === body.userMissionId);
+      if (!mission) return notFound();
+      // A finished mission, or a self-reported one still open, grants its points once.
+      const claimable =
+        mission.status === FINISHED ||
+        (mission.selfReportFlag === true && mission.status !== POINT_RECEIVED && mission.status !== INVALID);
+      if (!claimable) return ok(false);
+      mission.status = POINT_RECEIVED;
+      mission.completedFlag = true;
+      state.log(`mission ${mission.userMissionId} points claimed`);
+      return ok(true);
+    }),
+  );
+};

@@ -1,0 +1,42 @@
+import { isValid, parseISO } from 'date-fns';
+import { z } from 'zod';
+import { readRecord } from './read_record';
+import { WireRecord } from './wire_record';
+
+const JSON_KEY = 'loginTimeOnDevice';
+
+const schema = z.object({
+  [JSON_KEY]: z.string().nullish(),
+});
+
+/** When the phone last logged in to the point service; null means it never has. */
+export class LoginTimeDevice extends WireRecord {
+  constructor(readonly loginTimeDevice: Date | null) {
+    super();
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): LoginTimeDevice {
+    const text = readRecord(schema, json, 'LoginTimeDevice')[JSON_KEY];
+    if (text === null || text === undefined) return new LoginTimeDevice(null);
+    const time = parseISO(text);
+    if (!isValid(time)) throw new RangeError(`LoginTimeDevice: ${JSON_KEY} is not an ISO 8601 date-time`);
+    return new LoginTimeDevice(time);
+  }
+
+  // Dates are objects without own keys, so the shared structural comparison cannot tell them apart.
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof LoginTimeDevice &&
+      (other.loginTimeDevice?.getTime() ?? null) === (this.loginTimeDevice?.getTime() ?? null)
+    );
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { [JSON_KEY]: this.loginTimeDevice?.toISOString() ?? null };
+  }
+
+  override toString(): string {
+    return `LoginTimeDevice(loginTimeDevice: ${this.loginTimeDevice?.toISOString() ?? null})`;
+  }
+}

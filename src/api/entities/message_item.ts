@@ -1,0 +1,82 @@
+import { z } from 'zod';
+import { describeRecord } from '../../utils/value_equality';
+import { readMessageSendTime } from './message_send_time';
+import { readRecord } from './read_record';
+
+const schema = z.object({
+  title: z.string(),
+  content: z.string(),
+  link: z.string().nullish(),
+  sendDatetime: z.string(),
+  notifyLevel: z.number().int(),
+});
+
+export interface MessageItemFields {
+  title: string;
+  content: string;
+  link: string | null;
+  sendDateTime: Date;
+  notifyLevel: number;
+}
+
+/** One message of a category. */
+export class MessageItem implements Readonly<MessageItemFields> {
+  readonly title: string;
+  readonly content: string;
+  /** A navigation intent written as JSON object text, or null. */
+  readonly link: string | null;
+  readonly sendDateTime: Date;
+  /** Above 0 the message is marked important. */
+  readonly notifyLevel: number;
+
+  constructor(fields: MessageItemFields) {
+    this.title = fields.title;
+    this.content = fields.content;
+    this.link = fields.link;
+    this.sendDateTime = new Date(fields.sendDateTime.getTime());
+    this.notifyLevel = fields.notifyLevel;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): MessageItem {
+    const value = readRecord(schema, json, 'MessageItem');
+    return new MessageItem({
+      title: value.title,
+      content: value.content,
+      link: value.link ?? null,
+      sendDateTime: readMessageSendTime(value.sendDatetime),
+      notifyLevel: value.notifyLevel,
+    });
+  }
+
+  toJson(): Record<string, string | number | null> {
+    return {
+      title: this.title,
+      content: this.content,
+      link: this.link,
+      sendDatetime: this.sendDateTime.toISOString(),
+      notifyLevel: this.notifyLevel,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof MessageItem &&
+      other.title === this.title &&
+      other.content === this.content &&
+      other.link === this.link &&
+      other.sendDateTime.getTime() === this.sendDateTime.getTime() &&
+      other.notifyLevel === this.notifyLevel
+    );
+  }
+
+  toString(): string {
+    return describeRecord('MessageItem', [
+      ['title', this.title],
+      ['content', this.content],
+      ['link', this.link],
+      ['sendDateTime', this.sendDateTime],
+      ['notifyLevel', this.notifyLevel],
+    ]);
+  }
+}

@@ -1,0 +1,98 @@
+import { makeSessionTokens } from '../../../dev/backend/jwt';
+import { startBackend, type RunningBackend } from '../../../dev/backend/server';
+import { settings } from '../../constants/settings';
+import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
+import { AuthForm } from '../../data/dto/auth_form';
+import { LoginForm } from '../../data/dto/login_form';
+import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
+import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { Api } from '../api';
+import { CustomDioError } from '../custom_dio_error';
+import { setSessionEndHandler } from './retry_interceptor';
+
+let backend: RunningBackend;
+const refused = jest.fn();
+
+beforeAll(async () => {
+  backend = await startBackend();
+  for (const key of Object.keys(settings.hosts) as (keyof typeof settings.hosts)[]) settings.hosts[key] = backend.url;
+});
+
+afterAll(() => backend.close());
+
+/** A real log-in, then the stored tokens replaced by expired ones of the same member. */
+async function loggedInWithExpiredTokens(): Promise<string> {
+  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+  const member = backend.state.members[0];
+  const phone = `+81${member.phoneNumber.slice(1)}`;
+  const first = await Api.instance.auth.login(new AuthForm({ userName: phone, password: member.password }));
+  const session = await Api.instance.auth.verifyMFA(
+    new LoginForm({ userName: phone, session: first.session, confirmationCode: backend.state.smsCode }),
+  );
+  const expired = makeSessionTokens(member.userName, phone, Date.now() - 7_200_000);
+  await LocalStorageUtil.setIdToken(expired.idToken);
+  await LocalStorageUtil.setAccessToken(expired.accessToken);
+  await LocalStorageUtil.setRefreshToken(session.refreshToken);
+  await LocalStorageUtil.setUserName(member.userName);
+  return expired.accessToken;
+}
+
+beforeEach(() => {
+  refused.mockClear();
+  setSessionEndHandler({ onRenewalRefused: refused });
+  backend.state.pathDelaysMs.clear();
+});
+
+describe('RetryInterceptor', () => {
+  it('renews an expired session once, repeats the call and reloads the initial data first', async () => {
+    const expiredAccess = await loggedInWithExpiredTokens();
+    const reload = jest.spyOn(InitialDataRepository.instance, 'getInitialData').mockResolvedValue('loaded');
+    const reset = jest.spyOn(TopPointDataRepository.instance, 'reset');
+
+    const restPoint = await Api.instance.topPoint.fetchRestPoint();
+
+    expect(restPoint.restPoint).toEqual(expect.any(Number));
+    expect(LocalStorageUtil.getAccessToken()).not.toBe(expiredAccess);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reset.mock.invocationCallOrder[0]).toBeLessThan(reload.mock.invocationCallOrder[0]);
+    expect(refused).not.toHaveBeenCalled();
+    reload.mockRestore();
+  });
+
+  it('reports a refused renewal once per call and fails each call with the renewal error', async () => {
+    await loggedInWithExpiredTokens();
+    await LocalStorageUtil.setRefreshToken('rt-unknown');
+    const results = await Promise.allSettled([
+      Api.instance.topPoint.fetchRestPoint(),
+      Api.instance.topPoint.fetchRestPoint(),
+      Api.instance.topPoint.fetchRestPoint(),
+    ]);
+    expect(refused).toHaveBeenCalledTimes(3);
+    for (const result of results) {
+      expect(result.status).toBe('rejected');
+      const reason = (result as PromiseRejectedResult).reason as CustomDioError;
+      expect(reason).toBeInstanceOf(CustomDioError);
+      expect(reason.requestOptions.path).toContain('getUserAccessToken');
+    }
+  });
+
+  it('keeps the session when the renewal times out and passes the first failure on', async () => {
+    await loggedInWithExpiredTokens();
+    backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 7000);
+    const error = await Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CustomDioError);
+    expect((error as CustomDioError).response?.statusCode).toBe(401);
+    expect(refused).not.toHaveBeenCalled();
+    expect(LocalStorageUtil.isLoggedIn()).toBe(true);
+  }, 15000);
+
+  it('passes a 401 on unchanged without a session', async () => {
+    await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+    await LocalStorageUtil.clearForLogout();
+    const error = await Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
+    expect((error as CustomDioError).response?.statusCode).toBe(401);
+    expect(refused).not.toHaveBeenCalled();
+  });
+});

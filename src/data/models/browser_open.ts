@@ -1,0 +1,36 @@
+/** Where a link opens outside the embedded view. */
+export enum BrowserType {
+  /** The in-app browser view. */
+  internal = 'internal',
+  /** An external application. */
+  external = 'external',
+}
+
+/** A browser link as the content panels hold it. */
+export class BrowserOpen {
+  constructor(
+    readonly link: string,
+    /** "inAppBrowser" or "externalBrowser". */
+    readonly type: string,
+  ) {}
+
+  toJson(): { url: string; type: string } {
+    return { url: this.link, type: this.type };
+  }
+}
+
+/** A browser link read from a navigation intent. */
+export class BrowserOpenParams {
+  constructor(
+    readonly url: string,
+    readonly type: BrowserType,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): BrowserOpenParams {
+    const url = json.url;
+    if (url !== undefined && url !== null && typeof url !== 'string') {
+      throw new TypeError('BrowserOpenParams.url: expected string');
+    }
+    return new BrowserOpenParams(url ?? '', json.type === 'inAppBrowser' ? BrowserType.internal : BrowserType.external);
+  }
+}

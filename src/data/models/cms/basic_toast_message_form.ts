@@ -1,0 +1,47 @@
+import { LinkType } from '../link_type';
+import { CmsModalForm } from './cms_modal_form';
+import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+
+export interface BasicToastMessageFormFields {
+  imageUrl: string | null;
+  text: string;
+  linkType: LinkType;
+  link: string | null;
+  webviewHeaderTitle: string | null;
+  item: CmsModalForm | null;
+}
+
+const KEYS = ['imageUrl', 'text', 'linkType', 'link', 'webviewHeaderTitle', 'item'] as const;
+
+/** The home toast. */
+export class BasicToastMessageForm extends CmsRecord {
+  protected readonly recordName = 'BasicToastMessageForm';
+  readonly imageUrl!: string | null;
+  readonly text!: string;
+  readonly linkType!: LinkType;
+  readonly link!: string | null;
+  readonly webviewHeaderTitle!: string | null;
+  readonly item!: CmsModalForm | null;
+
+  constructor(fields: BasicToastMessageFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): BasicToastMessageForm {
+    const f = CmsFields.of(json, 'BasicToastMessageForm');
+    return new BasicToastMessageForm({
+      imageUrl: f.optText('imageUrl'),
+      text: f.text('text'),
+      linkType: f.linkType('linkType'),
+      link: f.optText('link'),
+      webviewHeaderTitle: f.optText('webviewHeaderTitle'),
+      item: f.optRecord('item', (json) => CmsModalForm.fromJson(json)),
+    });
+  }
+
+  protected entries() {
+    return KEYS.map((key) => [key, this[key]] as const);
+  }
+}

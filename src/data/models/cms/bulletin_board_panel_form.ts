@@ -1,0 +1,90 @@
+import { LinkType } from '../link_type';
+import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsShowMoreForm } from './cms_show_more_form';
+
+export interface BulletinBoardPanelItemFormFields {
+  imageUrl: string;
+  text: string;
+  updatedAt: string;
+  linkType: LinkType;
+  link: string;
+  webviewHeaderTitle: string | null;
+}
+
+const ITEM_KEYS = ['imageUrl', 'text', 'updatedAt', 'linkType', 'link', 'webviewHeaderTitle'] as const;
+
+/** One item of the bulletin-board area. */
+export class BulletinBoardPanelItemForm extends CmsRecord {
+  protected readonly recordName = 'BulletinBoardPanelItemForm';
+  readonly imageUrl!: string;
+  readonly text!: string;
+  readonly updatedAt!: string;
+  readonly linkType!: LinkType;
+  readonly link!: string;
+  readonly webviewHeaderTitle!: string | null;
+
+  constructor(fields: BulletinBoardPanelItemFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): BulletinBoardPanelItemForm {
+    const f = CmsFields.of(json, 'BulletinBoardPanelItemForm');
+    return new BulletinBoardPanelItemForm({
+      imageUrl: f.text('imageUrl'),
+      text: f.text('text'),
+      updatedAt: f.text('updatedAt'),
+      linkType: f.linkType('linkType'),
+      link: f.text('link'),
+      webviewHeaderTitle: f.optText('webviewHeaderTitle'),
+    });
+  }
+
+  /** The records of an `items` list in document order; a bad element is logged and left out. */
+  static fromJsonList(list: readonly unknown[]): BulletinBoardPanelItemForm[] {
+    return readItemList(list, 'BulletinBoardPanelItemForm', (json) => BulletinBoardPanelItemForm.fromJson(json));
+  }
+
+  protected entries() {
+    return ITEM_KEYS.map((key) => [key, this[key]] as const);
+  }
+}
+
+export interface BulletinBoardPanelFormFields {
+  index: number;
+  areaTitle: string;
+  items: readonly BulletinBoardPanelItemForm[];
+  showMore: CmsShowMoreForm;
+}
+
+const KEYS = ['index', 'areaTitle', 'items', 'showMore'] as const;
+
+/** The bulletin-board area of the home. */
+export class BulletinBoardPanelForm extends CmsRecord {
+  protected readonly recordName = 'BulletinBoardPanelForm';
+  readonly index!: number;
+  readonly areaTitle!: string;
+  readonly items!: readonly BulletinBoardPanelItemForm[];
+  readonly showMore!: CmsShowMoreForm;
+
+  constructor(fields: BulletinBoardPanelFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): BulletinBoardPanelForm {
+    const f = CmsFields.of(json, 'BulletinBoardPanelForm');
+    return new BulletinBoardPanelForm({
+      index: f.int('index'),
+      areaTitle: f.text('areaTitle'),
+      items: f.items('items', (list) => BulletinBoardPanelItemForm.fromJsonList(list)),
+      showMore: f.record('showMore', (json) => CmsShowMoreForm.fromJson(json)),
+    });
+  }
+
+  protected entries() {
+    return KEYS.map((key) => [key, this[key]] as const);
+  }
+}

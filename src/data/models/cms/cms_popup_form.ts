@@ -1,0 +1,65 @@
+import { LinkType } from '../link_type';
+import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+
+export interface CmsPopupFormFields {
+  imageUrl: string | null;
+  title: string | null;
+  text: string;
+  linkType: LinkType;
+  linkText: string | null;
+  link: string | null;
+  webviewHeaderTitle: string | null;
+  navigateTo: string | null;
+  isAutoDisplay: boolean;
+}
+
+const KEYS = [
+  'imageUrl',
+  'title',
+  'text',
+  'linkType',
+  'linkText',
+  'link',
+  'webviewHeaderTitle',
+  'navigateTo',
+  'isAutoDisplay',
+] as const;
+
+/** The content of a content pop-up. */
+export class CmsPopupForm extends CmsRecord {
+  protected readonly recordName = 'CmsPopupForm';
+  readonly imageUrl!: string | null;
+  readonly title!: string | null;
+  readonly text!: string;
+  readonly linkType!: LinkType;
+  readonly linkText!: string | null;
+  readonly link!: string | null;
+  readonly webviewHeaderTitle!: string | null;
+  readonly navigateTo!: string | null;
+  readonly isAutoDisplay!: boolean;
+
+  constructor(fields: CmsPopupFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): CmsPopupForm {
+    const f = CmsFields.of(json, 'CmsPopupForm');
+    return new CmsPopupForm({
+      imageUrl: f.optText('imageUrl'),
+      title: f.optText('title'),
+      text: f.text('text'),
+      linkType: f.optLinkType('linkType') ?? LinkType.internal,
+      linkText: f.optText('linkText'),
+      link: f.optText('link'),
+      webviewHeaderTitle: f.optText('webviewHeaderTitle'),
+      navigateTo: f.optText('navigateTo'),
+      isAutoDisplay: f.optBool('isAutoDisplay') ?? false,
+    });
+  }
+
+  protected entries() {
+    return KEYS.map((key) => [key, this[key]] as const);
+  }
+}

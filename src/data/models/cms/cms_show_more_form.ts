@@ -1,0 +1,40 @@
+import { LinkType } from '../link_type';
+import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+
+export interface CmsShowMoreFormFields {
+  text: string;
+  link: string;
+  linkType: LinkType;
+  webviewHeaderTitle: string | null;
+}
+
+const KEYS = ['text', 'link', 'linkType', 'webviewHeaderTitle'] as const;
+
+/** The show-more link of a list area. */
+export class CmsShowMoreForm extends CmsRecord {
+  protected readonly recordName = 'CmsShowMoreForm';
+  readonly text!: string;
+  readonly link!: string;
+  readonly linkType!: LinkType;
+  readonly webviewHeaderTitle!: string | null;
+
+  constructor(fields: CmsShowMoreFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): CmsShowMoreForm {
+    const f = CmsFields.of(json, 'CmsShowMoreForm');
+    return new CmsShowMoreForm({
+      text: f.text('text'),
+      link: f.text('link'),
+      linkType: f.optLinkType('linkType') ?? LinkType.internal,
+      webviewHeaderTitle: f.optText('webviewHeaderTitle'),
+    });
+  }
+
+  protected entries() {
+    return KEYS.map((key) => [key, this[key]] as const);
+  }
+}

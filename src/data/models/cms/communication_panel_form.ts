@@ -1,0 +1,71 @@
+import { LinkType } from '../link_type';
+import { CmsModalForm } from './cms_modal_form';
+import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+import { CommunicationType } from './communication_type';
+
+export interface CommunicationPanelFormFields {
+  index: number;
+  communicationType: CommunicationType;
+  linkType: LinkType | null;
+  link: string | null;
+  title: string | null;
+  text: string | null;
+  imageUrl: string | null;
+  webviewHeaderTitle: string | null;
+  item: CmsModalForm | null;
+  navigateTo: string | null;
+}
+
+const KEYS = [
+  'index',
+  'communicationType',
+  'linkType',
+  'link',
+  'title',
+  'text',
+  'imageUrl',
+  'webviewHeaderTitle',
+  'item',
+  'navigateTo',
+] as const;
+
+/** The communication card. */
+export class CommunicationPanelForm extends CmsRecord {
+  protected readonly recordName = 'CommunicationPanelForm';
+  readonly index!: number;
+  readonly communicationType!: CommunicationType;
+  readonly linkType!: LinkType | null;
+  readonly link!: string | null;
+  readonly title!: string | null;
+  readonly text!: string | null;
+  readonly imageUrl!: string | null;
+  readonly webviewHeaderTitle!: string | null;
+  readonly item!: CmsModalForm | null;
+  readonly navigateTo!: string | null;
+
+  constructor(fields: CommunicationPanelFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): CommunicationPanelForm {
+    const f = CmsFields.of(json, 'CommunicationPanelForm');
+    return new CommunicationPanelForm({
+      index: f.int('index'),
+      communicationType: f.communicationType('communicationType'),
+      linkType: f.optLinkType('linkType'),
+      link: f.optText('link'),
+      title: f.optText('title'),
+      text: f.optText('text'),
+      imageUrl: f.optText('imageUrl'),
+      webviewHeaderTitle: f.optText('webviewHeaderTitle'),
+      item: f.optRecord('item', (json) => CmsModalForm.fromJson(json)),
+      navigateTo: f.optText('navigateTo'),
+    });
+  }
+
+  protected entries() {
+    return KEYS.map((key) => [key, this[key]] as const);
+  }
+}

@@ -1,0 +1,47 @@
+import { LinkType } from '../link_type';
+import { CmsPopupForm } from './cms_popup_form';
+import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+
+export interface ImportantNotificationMessagePanelFormFields {
+  imageUrl: string | null;
+  text: string;
+  linkType: LinkType;
+  link: string | null;
+  webviewHeaderTitle: string | null;
+  item: CmsPopupForm | null;
+}
+
+const KEYS = ['imageUrl', 'text', 'linkType', 'link', 'webviewHeaderTitle', 'item'] as const;
+
+/** The important-notice bar. */
+export class ImportantNotificationMessagePanelForm extends CmsRecord {
+  protected readonly recordName = 'ImportantNotificationMessagePanelForm';
+  readonly imageUrl!: string | null;
+  readonly text!: string;
+  readonly linkType!: LinkType;
+  readonly link!: string | null;
+  readonly webviewHeaderTitle!: string | null;
+  readonly item!: CmsPopupForm | null;
+
+  constructor(fields: ImportantNotificationMessagePanelFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): ImportantNotificationMessagePanelForm {
+    const f = CmsFields.of(json, 'ImportantNotificationMessagePanelForm');
+    return new ImportantNotificationMessagePanelForm({
+      imageUrl: f.optText('imageUrl'),
+      text: f.text('text'),
+      linkType: f.linkType('linkType'),
+      link: f.optText('link'),
+      webviewHeaderTitle: f.optText('webviewHeaderTitle'),
+      item: f.optRecord('item', (json) => CmsPopupForm.fromJson(json)),
+    });
+  }
+
+  protected entries() {
+    return KEYS.map((key) => [key, this[key]] as const);
+  }
+}

@@ -1,0 +1,87 @@
+import { LinkType } from '../link_type';
+import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsShowMoreForm } from './cms_show_more_form';
+
+export interface VideoPanelItemFormFields {
+  imageUrl: string;
+  text: string;
+  linkType: LinkType;
+  link: string;
+  webviewHeaderTitle: string | null;
+}
+
+const ITEM_KEYS = ['imageUrl', 'text', 'linkType', 'link', 'webviewHeaderTitle'] as const;
+
+/** One item of the video area. */
+export class VideoPanelItemForm extends CmsRecord {
+  protected readonly recordName = 'VideoPanelItemForm';
+  readonly imageUrl!: string;
+  readonly text!: string;
+  readonly linkType!: LinkType;
+  readonly link!: string;
+  readonly webviewHeaderTitle!: string | null;
+
+  constructor(fields: VideoPanelItemFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): VideoPanelItemForm {
+    const f = CmsFields.of(json, 'VideoPanelItemForm');
+    return new VideoPanelItemForm({
+      imageUrl: f.text('imageUrl'),
+      text: f.text('text'),
+      linkType: f.linkType('linkType'),
+      link: f.text('link'),
+      webviewHeaderTitle: f.optText('webviewHeaderTitle'),
+    });
+  }
+
+  /** The records of an `items` list in document order; a bad element is logged and left out. */
+  static fromJsonList(list: readonly unknown[]): VideoPanelItemForm[] {
+    return readItemList(list, 'VideoPanelItemForm', (json) => VideoPanelItemForm.fromJson(json));
+  }
+
+  protected entries() {
+    return ITEM_KEYS.map((key) => [key, this[key]] as const);
+  }
+}
+
+export interface VideoPanelFormFields {
+  index: number;
+  areaTitle: string;
+  items: readonly VideoPanelItemForm[];
+  showMore: CmsShowMoreForm;
+}
+
+const KEYS = ['index', 'areaTitle', 'items', 'showMore'] as const;
+
+/** The video area of the home. */
+export class VideoPanelForm extends CmsRecord {
+  protected readonly recordName = 'VideoPanelForm';
+  readonly index!: number;
+  readonly areaTitle!: string;
+  readonly items!: readonly VideoPanelItemForm[];
+  readonly showMore!: CmsShowMoreForm;
+
+  constructor(fields: VideoPanelFormFields) {
+    super();
+    freezeFields(this, fields);
+  }
+
+  /** Reads the fields in order; the first bad field fails the record. */
+  static fromJson(json: unknown): VideoPanelForm {
+    const f = CmsFields.of(json, 'VideoPanelForm');
+    return new VideoPanelForm({
+      index: f.int('index'),
+      areaTitle: f.text('areaTitle'),
+      items: f.items('items', (list) => VideoPanelItemForm.fromJsonList(list)),
+      showMore: f.record('showMore', (json) => CmsShowMoreForm.fromJson(json)),
+    });
+  }
+
+  protected entries() {
+    return KEYS.map((key) => [key, this[key]] as const);
+  }
+}

@@ -1,0 +1,109 @@
+import { logger } from '../../utils/custom_logger';
+import { CallMessageParams } from './call_message_params';
+
+/** Opaque white, the colour every page built in code paints beneath itself. */
+export const WHITE_ARGB = 0xffffffff;
+/** What a JSON form without a colour gives. */
+export const BLACK_ARGB = 0xff000000;
+
+export interface WebViewParamsInit {
+  baseUrl: string;
+  headerTitle?: string | null;
+  showCloseButton?: boolean | null;
+  /** 32-bit ARGB. */
+  safeAreaColor?: number;
+  callMessageParams?: CallMessageParams | null;
+}
+
+const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+
+/** The low 32 bits of an integer text (decimal, or hexadecimal after 0x, with an optional sign), or null. */
+function parseColor(text: string): number | null {
+  const match = INTEGER_TEXT.exec(text.trim());
+  if (!match) return null;
+  const [, sign, hex, decimal] = match;
+  let value = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal);
+  if (sign === '-') value = -value;
+  return Number(BigInt.asUintN(32, value));
+}
+
+function optionalOf<T>(json: Record<string, unknown>, key: string, kind: 'string' | 'boolean'): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== kind) throw new TypeError(`WebViewParams.${key}: expected ${kind}`);
+  return value as T;
+}
+
+/** What one embedded page shows. */
+export class WebViewParams {
+  /** The address loaded when the view is created. */
+  readonly baseUrl: string;
+  /** Without a title the page has no app bar. */
+  readonly headerTitle: string | null;
+  readonly showCloseButton: boolean | null;
+  /** 32-bit ARGB painted beneath the page. */
+  readonly safeAreaColor: number;
+  /** The incoming video call this page serves. */
+  readonly callMessageParams: CallMessageParams | null;
+
+  constructor(init: WebViewParamsInit) {
+    this.baseUrl = init.baseUrl;
+    this.headerTitle = init.headerTitle ?? null;
+    this.showCloseButton = init.showCloseButton ?? null;
+    this.safeAreaColor = init.safeAreaColor ?? WHITE_ARGB;
+    this.callMessageParams = init.callMessageParams ?? null;
+    Object.freeze(this);
+  }
+
+  /** A value of another JSON type fails with a TypeError; "callMessageParams" is never read back. */
+  static fromJson(json: Record<string, unknown>): WebViewParams {
+    const baseUrl = optionalOf<string>(json, 'baseUrl', 'string') ?? '';
+    const headerTitle = optionalOf<string>(json, 'headerTitle', 'string');
+    const showCloseButton = optionalOf<boolean>(json, 'showCloseButton', 'boolean');
+    const colorText = optionalOf<string>(json, 'safeAreaColor', 'string');
+    let safeAreaColor = BLACK_ARGB;
+    if (colorText !== null) {
+      const parsed = parseColor(colorText);
+      if (parsed === null) logger.e(`Failed to parse color: ${colorText}`);
+      else safeAreaColor = parsed;
+    }
+    return new WebViewParams({ baseUrl, headerTitle, showCloseButton, safeAreaColor });
+  }
+
+  toJson(): {
+    baseUrl: string;
+    headerTitle: string | null;
+    showCloseButton: boolean | null;
+    safeAreaColor: string;
+    callMessageParams: ReturnType<CallMessageParams['toJson']> | null;
+  } {
+    return {
+      baseUrl: this.baseUrl,
+      headerTitle: this.headerTitle,
+      showCloseButton: this.showCloseButton,
+      safeAreaColor: String(this.safeAreaColor >>> 0),
+      callMessageParams: this.callMessageParams?.toJson() ?? null,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof WebViewParams &&
+      other.baseUrl === this.baseUrl &&
+      other.headerTitle === this.headerTitle &&
+      other.showCloseButton === this.showCloseButton &&
+      other.safeAreaColor === this.safeAreaColor &&
+      (other.callMessageParams === null
+        ? this.callMessageParams === null
+        : other.callMessageParams.equals(this.callMessageParams))
+    );
+  }
+
+  toString(): string {
+    return (
+      `WebViewParams(baseUrl: ${this.baseUrl}, headerTitle: ${this.headerTitle}, ` +
+      `showCloseButton: ${this.showCloseButton}, safeAreaColor: ${this.safeAreaColor >>> 0}, ` +
+      `callMessageParams: ${this.callMessageParams})`
+    );
+  }
+}

@@ -1,0 +1,113 @@
+import { Api } from '../../api/api';
+import { fcmUpdateToken } from '../../services/push_token_registration';
+import { Request } from '../../utils/request';
+import { LocalStorageUtil } from '../local_storage/local_storage_util';
+import { BillingContractRepository } from './billing_contract_repository';
+import { CmsRepository } from './cms_repository';
+import { MessageRepository } from './message_repository';
+import { PermissionRepository } from './permission_repository';
+import { SessionGeneration } from './session_generation';
+import { TermInfoRepository } from './term_info_repository';
+import { TokenRepository } from './token_repository';
+import { TopPointDataRepository } from './top_point_data_repository';
+import { UserInfoRepository } from './user_info_repository';
+
+/**
+ * How a call of `getInitialData` ended: `loaded` when every request that counts succeeded; `skipped` when
+ * another load was already running; `discarded` when a logout reset came first, so nothing of it was kept.
+ */
+export type InitialDataLoadResult = 'loaded' | 'skipped' | 'discarded';
+
+/** Its failure is logged and counts as success. */
+function ignored(start: () => Promise<unknown>): () => Promise<unknown> {
+  return () => Request.withIgnoreError(start);
+}
+
+/** Starts a request without letting a synchronous throw escape. */
+function run(start: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * The ten requests, in start order. Each repository keeps its own answer, and none that arrives for a session
+ * a logout has ended.
+ */
+function loadRequests(): (() => Promise<unknown>)[] {
+  return [
+    () => UserInfoRepository.instance.getUserInfo(),
+    () => UserInfoRepository.instance.getAgreementStatus(),
+    ignored(() => MessageRepository.instance.updateCategoryMessages()),
+    () => PermissionRepository.instance.getServicesAuthorizationStatusInfo(),
+    () => CmsRepository.instance.getCmsInfo(),
+    () => TopPointDataRepository.instance.getRestPoint(),
+    () => TermInfoRepository.instance.getMyTerm(LocalStorageUtil.getAccessToken()),
+    ignored(() => Api.instance.topPoint.postLoginInfo()),
+    () => BillingContractRepository.instance.getContractInfo(),
+    ignored(() => fcmUpdateToken()),
+  ];
+}
+
+/** Loads, in parallel, everything the logged-in home tab needs; only one load runs at a time. */
+export class InitialDataRepository {
+  private static _instance: InitialDataRepository | undefined;
+
+  static get instance(): InitialDataRepository {
+    return (InitialDataRepository._instance ??= new InitialDataRepository());
+  }
+
+  /** The running load; a load ended or reset never clears the mark of a newer one. */
+  private runningLoad: symbol | null = null;
+
+  private constructor() {}
+
+  get isLoadingInitialData(): boolean {
+    return this.runningLoad !== null;
+  }
+
+  /**
+   * Renews the tokens when needed, then starts the ten requests together and waits for all of them; fails
+   * with the failure that happened first in time among the requests that count.
+   */
+  async getInitialData(): Promise<InitialDataLoadResult> {
+    // Tested and set with no wait in between.
+    if (this.runningLoad !== null) return 'skipped';
+    const load = Symbol('initialDataLoad');
+    this.runningLoad = load;
+    const generation = SessionGeneration.current;
+    try {
+      await TokenRepository.refreshTokenIfNeeded();
+      if (!SessionGeneration.isCurrent(generation)) return 'discarded';
+      await this.runRequests();
+      return SessionGeneration.isCurrent(generation) ? 'loaded' : 'discarded';
+    } catch (error) {
+      // After a logout the failure belongs to a session that no longer exists.
+      if (!SessionGeneration.isCurrent(generation)) return 'discarded';
+      throw error;
+    } finally {
+      if (this.runningLoad === load) this.runningLoad = null;
+    }
+  }
+
+  /** Waits for all ten, also after a failure; the first failure in time wins. */
+  private async runRequests(): Promise<void> {
+    let firstFailure: { error: unknown } | undefined;
+    const settled = loadRequests().map((start) =>
+      run(start).then(
+        () => undefined,
+        (error: unknown) => {
+          firstFailure ??= { error };
+        },
+      ),
+    );
+    await Promise.all(settled);
+    if (firstFailure) throw firstFailure.error;
+  }
+
+  clear(): void {
+    this.runningLoad = null;
+  }
+}

@@ -1,0 +1,104 @@
+import { makeSessionTokens } from '../../../dev/backend/jwt';
+import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
+import { startBackend, type RunningBackend } from '../../../dev/backend/server';
+import { CustomDioError } from '../../api/custom_dio_error';
+import { settings, type Hosts } from '../../constants/settings';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { LocalStorageUtil } from '../local_storage/local_storage_util';
+import { MessageRepository } from './message_repository';
+import { SessionGeneration } from './session_generation';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+
+let backend: RunningBackend;
+let recorder: RunningRecorder;
+const repository = () => MessageRepository.instance;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend = await startBackend();
+  recorder = await startRecorder(backend.url);
+  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
+  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+  const tokens = makeSessionTokens('user-0001', '+819012345678');
+  await LocalStorageUtil.setIdToken(tokens.idToken);
+  await LocalStorageUtil.setAccessToken(tokens.accessToken);
+});
+
+afterAll(async () => {
+  await recorder.close();
+  await backend.close();
+});
+
+let notified: jest.Mock;
+let stop: () => void;
+beforeEach(() => {
+  repository().clear();
+  recorder.requests.length = 0;
+  recorder.intercept = undefined;
+  notified = jest.fn();
+  stop = repository().addListener(notified);
+});
+afterEach(() => stop());
+
+describe('MessageRepository', () => {
+  it('updateCategoryMessages replaces the held list and notifies', async () => {
+    expect(repository().categories).toEqual([]);
+    await repository().updateCategoryMessages();
+    expect(repository().categories.map((c) => c.categoryName)).toEqual([
+      '重要なお知らせ',
+      '健康チャレンジ',
+      'キャンペーン',
+      'ZENTOからのお知らせ',
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload leaves the held list and the listeners untouched', async () => {
+    await repository().updateCategoryMessages();
+    const held = repository().categories;
+    notified.mockClear();
+    recorder.intercept = () => ({ status: 503, body: '{"code":"E503","title":"メンテナンス","msg":"メンテナンス中です。"}' });
+    await expect(repository().updateCategoryMessages()).rejects.toBeInstanceOf(CustomDioError);
+    expect(repository().categories).toBe(held);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('pages through a category by cursor without storing anything', async () => {
+    const first = await repository().getMessageList(2, null);
+    const second = await repository().getMessageList(2, first.lastEvaluatedSendDateTime);
+    expect(recorder.requests.map((r) => r.rawQuery)).toEqual([
+      '',
+      `lastEvaluatedSendDateTime=${first.lastEvaluatedSendDateTime}`,
+    ]);
+    expect(second.itemList[0].sendDateTime.getTime()).toBeLessThan(first.itemList[9].sendDateTime.getTime());
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('marks one category, then every category, read; the counts come from the server', async () => {
+    await repository().markMessageRead(2);
+    await repository().updateCategoryMessages();
+    expect(repository().categories.map((c) => c.unReadCount)).toEqual([1, 0, 2, 0]);
+    await repository().markMessageRead(null);
+    await repository().updateCategoryMessages();
+    expect(repository().categories.map((c) => c.unReadCount)).toEqual([0, 0, 0, 0]);
+    const bodies = recorder.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
+    expect(bodies).toEqual(['{"categoryId":2}', '{"categoryId":null}']);
+  });
+
+  it('clear empties the list without notifying; a reload that ends after a logout keeps nothing', async () => {
+    await repository().updateCategoryMessages();
+    notified.mockClear();
+    repository().clear();
+    expect(repository().categories).toEqual([]);
+
+    backend.state.pathDelaysMs.set('/push-notification/push/categories', 150);
+    const reload = repository().updateCategoryMessages();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    SessionGeneration.advance();
+    await reload;
+    backend.state.pathDelaysMs.clear();
+    expect(repository().categories).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

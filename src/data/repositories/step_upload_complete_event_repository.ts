@@ -1,0 +1,25 @@
+import { ChangeNotifier } from './change_notifier';
+import { Provider } from './provider';
+
+/** A step upload has returned normally. Holds nothing: the notification is the event. */
+export class StepUploadCompleteEventRepository extends ChangeNotifier {
+  private static _instance: StepUploadCompleteEventRepository | undefined;
+
+  static get instance(): StepUploadCompleteEventRepository {
+    return (StepUploadCompleteEventRepository._instance ??= new StepUploadCompleteEventRepository());
+  }
+
+  static readonly provider = new Provider(
+    () => StepUploadCompleteEventRepository.instance,
+    'stepUploadCompleteEventProvider',
+  );
+
+  private constructor() {
+    super();
+  }
+
+  /** Fires the event; an event fired while no one listens is lost. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+  }
+}

@@ -1,0 +1,209 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Services } from '../../constants/services';
+import { settings } from '../../constants/settings';
+import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
+import { MedicalCareTab } from '../../data/models/medical_care_tab';
+import { MyKarteTab } from '../../data/models/my_karte_tab';
+import { HomePageStateRepository } from '../../data/repositories/home_page_state_repository';
+import { MedicalCareRepository } from '../../data/repositories/medical_care_repository';
+import { MyKarteTabRepository } from '../../data/repositories/my_karte_tab_repository';
+import { PageManageRepository } from '../../data/repositories/page_manage_repository';
+import { PayPayCallbackRepository } from '../../data/repositories/pay_pay_callback_repository';
+import { PermissionRepository } from '../../data/repositories/permission_repository';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { GlobalKeys } from '../../utils/global_keys';
+import { OverlayHost, OverlayStore } from '../widgets/dialogs/overlay_host';
+import { AppText } from '../widgets/texts/app_text';
+import { AppRouter } from './app_router';
+import { goRouter } from './go_router';
+import { routeTable, type RouteScreenProps } from './route_table';
+import { RouteUtil, paymentReturnUrl } from './route_util';
+
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+  getInitialURL: jest.fn(async () => null),
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+const PARTNER = 'https://partner.example.jp/page';
+
+function TestScreen({ extra }: RouteScreenProps<unknown>) {
+  const text = extra === undefined ? '' : extra instanceof Object && 'params' in extra ? 'web' : JSON.stringify(extra);
+  return <AppText>{text}</AppText>;
+}
+
+function stack(): string[] {
+  return GlobalKeys.instance.navigatorKey.getRootState()!.routes.map((r) => r.name);
+}
+
+beforeAll(() => {
+  (settings as { partnerServiceHosts: readonly string[] }).partnerServiceHosts = ['partner.example.jp'];
+  (settings as { paymentReturnHost: string }).paymentReturnHost = 'pay.example.jp';
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+  await LocalStorageUtil.setIdToken('id');
+  await LocalStorageUtil.setAccessToken('access');
+  await LocalStorageUtil.setUserName('user');
+  PermissionRepository.instance.clear();
+  PageManageRepository.instance.clear();
+  MedicalCareRepository.instance.clear();
+  MyKarteTabRepository.instance.clear();
+  PayPayCallbackRepository.instance.clear();
+  HomePageStateRepository.instance.clear();
+  goRouter.setScreens(Object.fromEntries(routeTable.map((r) => [r.name, TestScreen])));
+  render(
+    <>
+      <AppRouter router={goRouter} />
+      <OverlayHost />
+    </>,
+  );
+  await screen.findByText('');
+});
+
+afterEach(() => {
+  Object.defineProperty(Platform, 'OS', { value: 'ios' });
+});
+
+function run(payload: Record<string, unknown>, url?: string) {
+  act(() => RouteUtil.changeRouteByPayload(payload, url));
+}
+
+describe('RouteUtil.changeRouteByPayload', () => {
+  it('opens the messages of a category and ignores the rest of the intent', () => {
+    run({ pushCategoryId: '7', page: 'message_list', service: 'shopping' });
+    expect(stack()).toEqual(['/', 'main', 'message_category_list', 'message_list']);
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(PageManageRepository.instance.pageIndex).toBe(0);
+  });
+
+  it('goes to another page when "page" is not the message list', () => {
+    run({ pushCategoryId: '7', page: 'my_page' });
+    expect(stack()).toEqual(['/', 'main', 'my_page']);
+  });
+
+  it.each([
+    ['myKarte:walk', 1, MyKarteTab.walk],
+    ['myKarte', 1, null],
+    ['myKarte:walk:x', 1, null],
+  ])('service %s selects tab %i and asks for page %p', (service, index, tab) => {
+    run({ service });
+    expect(stack()).toEqual(['/', 'main']);
+    expect(PageManageRepository.instance.pageIndex).toBe(index);
+    expect(MyKarteTabRepository.instance.myKarteTab).toBe(tab);
+  });
+
+  it('opens a night-diagnosis page as a base page and switches the tab underneath without going to main', () => {
+    run({ service: 'nightDiagnosis', webViewParams: { baseUrl: PARTNER } });
+    expect(stack()).toEqual(['/', 'web_view_container']);
+    expect(PageManageRepository.instance.pageIndex).toBe(3);
+    expect(MedicalCareRepository.instance.medicalCareTab).toBe(MedicalCareTab.nightDiagnosis);
+  });
+
+  it.each([
+    ['http on a partner host', 'http://partner.example.jp/page'],
+    ['https on another host', 'https://elsewhere.example.com/page'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('never embeds %s: it goes to the external browser, if anywhere', async (_label, baseUrl) => {
+    run({ webViewParams: JSON.stringify({ baseUrl }) });
+    expect(stack()).toEqual(['/']);
+    await act(async () => {});
+    const opened = (Linking.openURL as jest.Mock).mock.calls.map((c) => c[0]);
+    expect(opened).toEqual(baseUrl.startsWith('http') ? [baseUrl] : []);
+  });
+
+  it('only opens http and https links from "browserOpen", inAppBrowser in the in-app view', async () => {
+    run({ browserOpen: { url: 'https://example.com/a', type: 'inAppBrowser' } });
+    run({ browserOpen: '{"url":"https://example.com/b"}' });
+    run({ browserOpen: { url: 'intent://evil#Intent;end', type: 'externalBrowser' } });
+    await act(async () => {});
+    expect((WebBrowser.openBrowserAsync as jest.Mock).mock.calls).toEqual([['https://example.com/a']]);
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual([['https://example.com/b']]);
+  });
+
+  it.each([
+    ['a number service', { service: 3, page: 'my_page' }],
+    ['a map page', { page: { name: 'my_page' } }],
+    ['a non-numeric category', { pushCategoryId: 'x', page: 'message_list' }],
+    ['an unknown page', { page: 'nowhere' }],
+  ])('does nothing for %s', (_label, payload) => {
+    run(payload);
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('does not reload for "TRUE" but reloads for "true"', () => {
+    const controller = Services.shopping.webViewController!;
+    const listener = jest.fn();
+    const unsubscribe = controller.addListener(listener);
+    run({ service: 'shopping', reload: 'TRUE' });
+    expect(listener).not.toHaveBeenCalled();
+    run({ service: 'shopping', reload: 'true' });
+    expect(listener).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
+  it('shows the prompt for a refused service instead of the page and the tab, once the home tab is ready', () => {
+    PermissionRepository.instance.servicePermissions.set(Services.shopping, false);
+    run({ service: 'shopping', webViewParams: { baseUrl: PARTNER } });
+    expect(stack()).toEqual(['/']);
+    expect(HomePageStateRepository.instance.showStandardPlanBottomSheetWhenReady).toBe(true);
+    HomePageStateRepository.instance.isHomePageReady = true;
+    act(() => HomePageStateRepository.instance.showStandardPlanBottomSheetIfNeeded());
+    expect(screen.getByText('このサービスはご利用いただけません')).toBeTruthy();
+    fireEvent.press(screen.getByText('閉じる'));
+    expect(screen.queryByText('このサービスはご利用いただけません')).toBeNull();
+  });
+
+  it.each([
+    ['zento://pay.example.jp/return?x=1', 'https://pay.example.jp/return?x=1'],
+    ['zento://evil.example.com/return', null],
+    ['https://pay.example.jp/zento', null],
+  ])('payment return link %s', (link, expected) => {
+    expect(paymentReturnUrl(link)).toBe(expected);
+    run({ apiKey: 'k', responseToken: 't' }, link);
+    expect(PayPayCallbackRepository.instance.callbackUrl).toBe(expected);
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('opens a PDF on Android in the viewer, also with a query, but not for an upper-case ending', () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android' });
+    run({ webViewParams: { baseUrl: `${PARTNER}/doc.pdf?v=1` } });
+    expect(stack()).toEqual(['/', 'android_pdf_viewer']);
+    act(() => goRouter.go('/'));
+    run({ webViewParams: { baseUrl: `${PARTNER}/doc.PDF` } });
+    expect(stack()).toEqual(['/', 'web_view_container']);
+  });
+});
+
+describe('RouteUtil.changeRouteByPayloadWithPreProcess', () => {
+  it('does nothing without a session', async () => {
+    await LocalStorageUtil.clearForLogout();
+    await act(() => RouteUtil.changeRouteByPayloadWithPreProcess({ page: 'my_page' }));
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('dismisses its spinner and navigates nowhere when the intent is malformed', async () => {
+    await act(() => RouteUtil.changeRouteByPayloadWithPreProcess({ service: 42 }));
+    expect(OverlayStore.instance.entries).toHaveLength(0);
+    expect(stack()).toEqual(['/']);
+  });
+});
+
+describe('RouteUtil.logout', () => {
+  it('runs once for concurrent callers, clears the session and returns to the start screen', async () => {
+    act(() => goRouter.go('my_page'));
+    PageManageRepository.instance.pageIndex = 2;
+    await act(() => Promise.all([RouteUtil.logout({ execSignOutApi: false }), RouteUtil.logout({ execSignOutApi: false })]));
+    expect(stack()).toEqual(['/']);
+    expect(LocalStorageUtil.isLoggedIn()).toBe(false);
+    expect(PageManageRepository.instance.pageIndex).toBe(0);
+  });
+});

@@ -1,0 +1,262 @@
+import { Platform } from 'react-native';
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { settings } from '../../constants/settings';
+import { Services } from '../../constants/services';
+import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
+import { BrowserOpenParams, BrowserType } from '../../data/models/browser_open';
+import { MedicalCareTab } from '../../data/models/medical_care_tab';
+import { MyKarteTab } from '../../data/models/my_karte_tab';
+import { WebViewParams, WHITE_ARGB } from '../../data/models/web_view_params';
+import { WebViewType } from '../../data/models/web_view_type';
+import { clearAllRepositories } from '../../data/repositories/clear_all_repositories';
+import { EcRepository } from '../../data/repositories/ec_repository';
+import { MedicalCareRepository } from '../../data/repositories/medical_care_repository';
+import { MyKarteTabRepository } from '../../data/repositories/my_karte_tab_repository';
+import { PageManageRepository } from '../../data/repositories/page_manage_repository';
+import { PayPayCallbackRepository } from '../../data/repositories/pay_pay_callback_repository';
+import { PermissionRepository } from '../../data/repositories/permission_repository';
+import { UserInfoRepository } from '../../data/repositories/user_info_repository';
+import { FirestoreManager } from '../../services/firestore_manager';
+import { errorText, logger } from '../../utils/custom_logger';
+import { GlobalKeys } from '../../utils/global_keys';
+import { isAllowedEmbeddedUrl, isWebUrl, parseUrl } from '../../utils/url_util';
+import { DialogUtil } from '../widgets/dialogs/dialog_util';
+import { StandardPlanBottomSheet } from '../widgets/dialogs/standard_plan_bottom_sheet';
+import { goRouter } from './go_router';
+
+/** The navigation intent: a flat map from text keys to values. */
+export type NavigationIntent = Readonly<Record<string, unknown>>;
+
+const APP_LINK_SCHEME = 'zento:';
+
+function optionalText(intent: NavigationIntent, key: string): string | null {
+  const value = intent[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
+  return value;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A nested map, or the JSON text of one. */
+function asMap(value: unknown, key: string): Record<string, unknown> {
+  const decoded = typeof value === 'string' ? JSON.parse(value) : value;
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new TypeError(`"${key}" must be a map`);
+  }
+  return decoded as Record<string, unknown>;
+}
+
+function pageTypeFor(service: Services | null): WebViewType {
+  if (service === Services.stepMeter) return WebViewType.stepMeter;
+  if (service === Services.myKarte) return WebViewType.myKarte;
+  if (service === Services.onlineClinic) return WebViewType.medicalCare;
+  return WebViewType.base;
+}
+
+/** The payment service's return link as the points page loads it, or null when it is not one. */
+export function paymentReturnUrl(link: string): string | null {
+  if (!link.toLowerCase().startsWith(APP_LINK_SCHEME)) return null;
+  const converted = `https:${link.slice(APP_LINK_SCHEME.length)}`;
+  const url = parseUrl(converted);
+  return url !== null && url.host === settings.paymentReturnHost ? converted : null;
+}
+
+let logoutInFlight: Promise<void> | undefined;
+
+/** Everything that sends the member somewhere from outside a screen's own buttons. */
+export class RouteUtil {
+  private constructor() {}
+
+  /** Refreshes what the intent needs under the spinner, then applies it. Never throws. */
+  static async changeRouteByPayloadWithPreProcess(
+    payload: NavigationIntent,
+    { startUpCheck = false, url }: { startUpCheck?: boolean; url?: string } = {},
+  ): Promise<void> {
+    if (!LocalStorageUtil.isLoggedIn()) return;
+    const spinner = DialogUtil.progressDialog();
+    spinner.show();
+    try {
+      const waits: Promise<unknown>[] = [];
+      if (Services.isEcService(payload)) waits.push(EcRepository.instance.getMyEcToken());
+      if (startUpCheck && LocalStorageUtil.isLoggedIn()) {
+        waits.push(PermissionRepository.instance.getServicesAuthorizationStatusInfo());
+        waits.push(UserInfoRepository.instance.getAgreementStatus());
+      }
+      const outcomes = await Promise.allSettled(waits);
+      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failure) throw failure.reason;
+    } catch (error) {
+      spinner.dismiss();
+      logger.e('changeRouteByPayloadWithPreProcess error ', errorText(error));
+      return;
+    }
+    spinner.dismiss();
+    RouteUtil.changeRouteByPayload(payload, url);
+  }
+
+  /** The interpreter proper; logs and stops at the first failure, never throws. */
+  static changeRouteByPayload(payload: NavigationIntent, url?: string): void {
+    try {
+      const serviceText = optionalText(payload, 'service');
+      const pushCategoryId = optionalText(payload, 'pushCategoryId');
+      const page = optionalText(payload, 'page');
+      const webViewParams = payload.webViewParams;
+      const browserOpen = payload.browserOpen;
+      const service = Services.byNameOrNull(serviceText);
+      const reload = payload.reload === 'true';
+
+      if (pushCategoryId !== null && page === 'message_list') {
+        try {
+          if (!/^[+-]?\d+$/.test(pushCategoryId.trim())) throw new RangeError('pushCategoryId is not a whole number');
+          goRouter.go('message_list', Number.parseInt(pushCategoryId, 10));
+        } catch (error) {
+          logger.e('changeRouteByPayload message list error ', errorText(error));
+        }
+        return;
+      }
+
+      if (isPresent(webViewParams) && (service === null || PermissionRepository.instance.hasPermission(service))) {
+        const params = WebViewParams.fromJson(asMap(webViewParams, 'webViewParams'));
+        if (isAllowedEmbeddedUrl(params.baseUrl, settings.partnerServiceHosts)) {
+          void RouteUtil.launchWebView(params, { type: pageTypeFor(service) });
+        } else {
+          // Only the partner services may receive the member's tokens and the bridge.
+          logger.i('changeRouteByPayload: page outside the partner services opens in the browser');
+          void RouteUtil.launchBrowserApp(params.baseUrl, BrowserType.external);
+        }
+      }
+
+      if (serviceText !== null) {
+        PageManageRepository.instance.showBottomNavigation();
+        RouteUtil.changeRouteByServiceString(serviceText, !isPresent(webViewParams), reload);
+      }
+
+      if (isPresent(browserOpen)) {
+        const params = BrowserOpenParams.fromJson(asMap(browserOpen, 'browserOpen'));
+        void RouteUtil.launchBrowserApp(params.url, params.type);
+      }
+
+      if (page !== null) {
+        PageManageRepository.instance.showBottomNavigation();
+        RouteUtil.launchPage(page);
+      }
+
+      if (url !== undefined && 'apiKey' in payload && 'responseToken' in payload) {
+        const callbackUrl = paymentReturnUrl(url);
+        if (callbackUrl !== null) PayPayCallbackRepository.instance.setCallbackUrl(callbackUrl);
+        else logger.i('changeRouteByPayload: payment return link from an unknown host ignored');
+      }
+    } catch (error) {
+      logger.e('changeRouteByPayload Error', errorText(error));
+    }
+  }
+
+  /** Switches the main screen to a service's tab, or prompts when the member's rights exclude it. */
+  static changeRouteByServiceString(serviceText: string, goMain: boolean, reload: boolean): void {
+    const service = Services.byNameOrNull(serviceText);
+    if (service === null) return;
+    if (!PermissionRepository.instance.hasPermission(service)) {
+      StandardPlanBottomSheet.show();
+      return;
+    }
+    if (goMain) goRouter.go('main');
+    if (reload) service.reloadWebView();
+    const pages = PageManageRepository.instance;
+    if (service.routeName === 'medical_care') {
+      pages.setPageIndexByPageName('medical_care');
+      const tab = MedicalCareTab.findByService(service);
+      if (tab) MedicalCareRepository.instance.openTab(tab);
+      return;
+    }
+    pages.setPageIndexByPageName(service.routeName);
+    if (service === Services.myKarte) {
+      const tab = MyKarteTab.findByServiceName(serviceText);
+      if (tab) MyKarteTabRepository.instance.openTab(tab);
+    }
+  }
+
+  /** On Android a PDF opens in the app's own viewer. */
+  private static launchPdfPageIfNeeded(url: string): boolean {
+    if (Platform.OS !== 'android') return false;
+    const segments = parseUrl(url)?.pathSegments ?? [];
+    const last = segments[segments.length - 1];
+    if (last === undefined || !last.endsWith('.pdf')) return false;
+    void goRouter.push('android_pdf_viewer', url);
+    return true;
+  }
+
+  /** Opens an embedded web page; completes when it is closed. */
+  static async launchWebView(params: WebViewParams, { type }: { type?: WebViewType | null } = {}): Promise<void> {
+    if (RouteUtil.launchPdfPageIfNeeded(params.baseUrl)) return;
+    await goRouter.push('web_view_container', { params, webViewType: type ?? undefined });
+  }
+
+  /** Opens an http or https address in the in-app browser view or an external application. */
+  static async launchBrowserApp(url: string, browserType: BrowserType): Promise<void> {
+    if (!isWebUrl(url)) {
+      logger.i('launchBrowserApp: only http and https addresses open');
+      return;
+    }
+    if (RouteUtil.launchPdfPageIfNeeded(url)) return;
+    try {
+      if (!(await Linking.canOpenURL(url))) return;
+      if (browserType === BrowserType.internal) await WebBrowser.openBrowserAsync(url);
+      else await Linking.openURL(url);
+    } catch (error) {
+      logger.e('launchBrowserApp error ', errorText(error));
+    }
+  }
+
+  /** Goes to a route by name; a failure is logged. */
+  static launchPage(name: string): void {
+    try {
+      goRouter.go(name);
+    } catch (error) {
+      logger.e('launchPage error ', errorText(error));
+    }
+  }
+
+  static goToNonLoginFaqPage(): void {
+    if (!GlobalKeys.instance.navigator) return;
+    void goRouter.push(
+      'non_login_web_view_container',
+      new WebViewParams({
+        baseUrl: settings.faqSiteUrl,
+        headerTitle: 'お問い合わせ',
+        showCloseButton: true,
+        safeAreaColor: WHITE_ARGB,
+      }),
+    );
+  }
+
+  /** Ends the session and returns to the start screen. Concurrent calls share one run. */
+  static logout({ execSignOutApi = true }: { execSignOutApi?: boolean } = {}): Promise<void> {
+    logoutInFlight ??= RouteUtil.runLogout(execSignOutApi).finally(() => {
+      logoutInFlight = undefined;
+    });
+    return logoutInFlight;
+  }
+
+  private static async runLogout(execSignOutApi: boolean): Promise<void> {
+    const wanted = execSignOutApi && LocalStorageUtil.isLoggedIn();
+    const isTestAccount = await FirestoreManager.instance.isTestAccount();
+    if (wanted && !isTestAccount) {
+      const spinner = DialogUtil.progressDialog();
+      spinner.show();
+      try {
+        await UserInfoRepository.instance.logout();
+      } catch (error) {
+        logger.e('logout api error ', errorText(error));
+      } finally {
+        spinner.dismiss();
+      }
+    }
+    clearAllRepositories();
+    LocalStorageUtil.clearForLogout().catch((error: unknown) => logger.e('clearForLogout error ', errorText(error)));
+    if (GlobalKeys.instance.navigator) goRouter.go('/');
+  }
+}

@@ -1,0 +1,37 @@
+import { DeepLink, redactedQuery } from './deep_link';
+
+describe('DeepLink', () => {
+  it('masks payment keys and token-like values in log lines', () => {
+    expect(
+      redactedQuery({ apiKey: 'k', responseToken: 't', accessToken: 'a', page: 'my_page', service: 'shopping' }),
+    ).toEqual({ apiKey: '***', responseToken: '***', accessToken: '***', page: 'my_page', service: 'shopping' });
+  });
+
+  it('hands the launching link and each later link to the handler', async () => {
+    const handle = jest.fn();
+    let listener: ((event: { url: string }) => void) | undefined;
+    const linking = {
+      getInitialURL: jest.fn(async () => 'zento://app/open?page=my_page'),
+      addEventListener: jest.fn((_type: 'url', l: (event: { url: string }) => void) => {
+        listener = l;
+        return { remove: jest.fn() };
+      }),
+    };
+    const deepLink = new DeepLink(handle, linking as never);
+    deepLink.initUniLinksListener();
+    await deepLink.initUniLinks();
+    listener?.({ url: 'zento://app/open?service=shopping' });
+    await Promise.resolve();
+    expect(handle.mock.calls).toEqual([['zento://app/open?page=my_page'], ['zento://app/open?service=shopping']]);
+  });
+
+  it('logs a failing launching-link read and goes on', async () => {
+    const linking = {
+      getInitialURL: jest.fn(async () => {
+        throw new Error('no links here');
+      }),
+      addEventListener: jest.fn(),
+    };
+    await expect(new DeepLink(jest.fn(), linking as never).initUniLinks()).resolves.toBeUndefined();
+  });
+});
