@@ -15,7 +15,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * Value equality for record fields: records through their own `equals`, dates by instant, lists element by
- * element in order and JSON maps key by key (key order does not matter).
+ * element in order, maps and JSON objects key by key (key order does not matter).
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -23,6 +23,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
+  }
+  if (a instanceof Map) {
+    return b instanceof Map && a.size === b.size && [...a].every(([key, item]) => b.has(key) && valueEquals(item, b.get(key)));
   }
   if (isPlainObject(a)) {
     if (!isPlainObject(b)) return false;
@@ -50,6 +53,9 @@ export function describeValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (Array.isArray(value)) return `[${value.map((item) => describeValue(item)).join(', ')}]`;
+  if (value instanceof Map) {
+    return `{${[...value].map(([key, item]) => `${String(key)}: ${describeValue(item)}`).join(', ')}}`;
+  }
   if (isPlainObject(value)) {
     return `{${Object.entries(value)
       .map(([key, item]) => `${key}: ${describeValue(item)}`)
