@@ -19,5 +19,6 @@ export function exportWeb({ outDir, backendHost, isolated = false, quiet = false
   env.EXPO_OFFLINE = '1';
   env.CI = env.CI ?? '1';
   env.EXPO_PUBLIC_BACKEND_HOST = backendHost;
-  return runCommand(localBin('expo'), ['export', '-p', 'web', '--output-dir', outDir], { env, quiet });
+  // Metro's cache does not key on the inlined EXPO_PUBLIC_* values: a warm build could keep an old address.
+  return runCommand(localBin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', outDir], { env, quiet });
 }

@@ -1,23 +1,114 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { SvgPicture } from '../../../assets/svg_picture';
+import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
+import { pushMessaging, type RemoteMessage } from '../../../platform/push_messaging';
+import { CallManager } from '../../../services/call_manager';
+import { fcmOpenAppHandler } from '../../../services/fcm/fcm_handlers';
+import { FirestoreManager, type ObserverContext } from '../../../services/firestore_manager';
 import { argb } from '../../../utils/color';
+import { logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
+import { goRouter } from '../../routes/go_router';
+import { RouteUtil } from '../../routes/route_util';
+import { useDialogContext } from '../../widgets/dialogs/dialog_util';
 import { AppText } from '../../widgets/texts/app_text';
 
-/** The start screen: entry to log-in and registration. */
+const BRAND_BLUE = argb(0xff0f72ce);
+
+// The start screen lies under every other screen for the whole run: its start-up work runs once.
+let transitionStarted = false;
+
+/** The message whose notification launched the application, or null. */
+async function _getRemoteMessage(): Promise<RemoteMessage | null> {
+  try {
+    return await pushMessaging.getInitialMessage();
+  } catch (error) {
+    logger.e('getInitialMessage error ', error);
+    return null;
+  }
+}
+
+/**
+ * Start-up dispatch: the remote-configuration observers, then a logged-in member goes to the main screen,
+ * and a pending call page (Android) or else the launching push is acted on.
+ */
+export async function _initTransition(context: ObserverContext): Promise<void> {
+  const manager = FirestoreManager.instance;
+  void manager.observeTestAccount();
+  void manager.observeMaintenance(context);
+  void manager.observeForceUpdate(context);
+  const message = await _getRemoteMessage();
+  if (LocalStorageUtil.isLoggedIn() && context.isMounted()) goRouter.go('main');
+  if (Platform.OS === 'android') {
+    const call = await CallManager.instance.getCurrentCall();
+    if (call) {
+      CallManager.instance.launchCallPage(call);
+      return;
+    }
+  }
+  if (message) void fcmOpenAppHandler(message);
+}
+
+function runOnce(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    logger.e('LoginTopPage action error ', error);
+  }
+}
+
+/** The start screen: entry to log-in, registration and the inquiry page. */
 export function LoginTopPage(): React.JSX.Element {
+  const dialogs = useDialogContext();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!transitionStarted) {
+      transitionStarted = true;
+      _initTransition({ dialogs, isMounted: () => mounted.current }).catch((error: unknown) =>
+        logger.e('LoginTopPage initTransition error ', error),
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [dialogs]);
+
+  // The system back action is refused here: the app's root cannot be left by going back.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="login_top_page">
       <View style={styles.logo}>
-        <AppText style={styles.logoText}>ZENTO</AppText>
+        <SvgPicture path="assets/svgs/ic_zento_logo.svg" width={sw(164)} testID="login_top_logo" />
       </View>
-      <Pressable accessibilityRole="button" style={[styles.button, styles.primary]}>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, styles.primary]}
+        onPress={() => runOnce(() => goRouter.go('check_registration'))}
+      >
         <AppText style={styles.primaryLabel}>会員登録がお済みの方</AppText>
       </Pressable>
-      <Pressable accessibilityRole="button" style={[styles.button, styles.secondary]}>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, styles.secondary]}
+        onPress={() => runOnce(() => goRouter.go('select_register'))}
+      >
         <AppText style={styles.secondaryLabel}>はじめてご利用の方</AppText>
       </Pressable>
-      <Pressable accessibilityRole="button" style={styles.textButton}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.textButton}
+        onPress={() => runOnce(() => RouteUtil.goToNonLoginFaqPage())}
+      >
         <AppText style={styles.textButtonLabel}>お問い合わせ</AppText>
       </Pressable>
     </ScrollView>
@@ -26,14 +117,14 @@ export function LoginTopPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Anchored at the bottom: on a short screen the buttons show first.
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: sw(16), paddingBottom: sh(40) },
   logo: { alignItems: 'center', marginBottom: sh(120) },
-  logoText: { fontSize: sp(40), fontWeight: '700', color: argb(0xff0f72ce) },
   button: { height: sh(48), borderRadius: sw(8), alignItems: 'center', justifyContent: 'center', marginBottom: sh(16) },
-  primary: { backgroundColor: argb(0xff0f72ce) },
-  primaryLabel: { color: '#FFFFFF', fontWeight: '600' },
-  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: argb(0xff0f72ce) },
-  secondaryLabel: { color: argb(0xff0f72ce), fontWeight: '600' },
+  primary: { backgroundColor: BRAND_BLUE },
+  primaryLabel: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '600' },
+  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: BRAND_BLUE },
+  secondaryLabel: { color: BRAND_BLUE, fontSize: sp(16), fontWeight: '600' },
   textButton: { alignItems: 'center', paddingVertical: sh(8) },
-  textButtonLabel: { color: argb(0xff0f72ce), fontSize: sp(14) },
+  textButtonLabel: { color: BRAND_BLUE, fontSize: sp(14) },
 });
