@@ -29,3 +29,6 @@ jest.mock('expo-crypto', () => {
     getRandomBytes: (count) => new Uint8Array(crypto.randomBytes(count)),
   };
 });
+
+// netinfo's native module is absent under jest.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

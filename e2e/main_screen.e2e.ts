@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { issueSessionTokens } from '../dev/backend/session';
+import { VIEWPORT, withApp } from './harness';
+
+const LABELS = ['ホーム', 'マイカルテ', '相談', '受診', '買い物'];
+
+test('a member with a stored session lands on the main screen with its bottom bar', () =>
+  withApp(
+    async ({ page, context, open, backend, screenshot }) => {
+      const pointLines: string[] = [];
+      backend.state.log = (line) => {
+        if (line.startsWith('point log-in record')) pointLines.push(line);
+      };
+      // The session as the log-in leaves it in the web build's stores, there before the app starts.
+      const tokens = issueSessionTokens(backend.state, backend.state.members[0]);
+      await context.addInitScript((session) => {
+        window.sessionStorage.setItem('secure.idToken', session.idToken);
+        window.sessionStorage.setItem('secure.accessToken', session.accessToken);
+        window.sessionStorage.setItem('secure.refreshToken', session.refreshToken);
+        window.localStorage.setItem('userName', session.userName);
+      }, tokens);
+
+      await open('/');
+      const bar = page.getByTestId('main_bottom_bar');
+      await bar.waitFor({ state: 'visible' });
+      for (const label of LABELS) await page.getByText(label, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('会員登録がお済みの方', { exact: true }).waitFor({ state: 'hidden' });
+
+      // Full width, its bottom edge 23 units above the screen's bottom; the frame keeps its 375 by 90 shape.
+      const box = await page.getByTestId('custom_bottom_nav_bar').boundingBox();
+      assert.ok(box);
+      assert.equal(Math.round(box.x), 0);
+      assert.equal(Math.round(box.width), VIEWPORT.width);
+      assert.equal(Math.round(box.height), 90);
+      assert.equal(Math.round(box.y + box.height), VIEWPORT.height - 23);
+      await page.getByTestId('bottom_nav_balloon').waitFor({ state: 'visible' });
+      await screenshot('main_screen');
+
+      await page.getByTestId('bottom_nav_1').click();
+      await page.locator('[data-testid="bottom_nav_1"][aria-selected="true"]').waitFor();
+      await page.getByTestId('bottom_nav_2').click();
+      await page.getByTestId('bottom_nav_centre_selected').waitFor({ state: 'visible' });
+      await screenshot('main_screen_consult_selected');
+
+      // Back online after flight mode: one point refresh.
+      assert.deepEqual(pointLines, []);
+      await context.setOffline(true);
+      await page.waitForTimeout(200);
+      assert.deepEqual(pointLines, []);
+      await context.setOffline(false);
+      const deadline = Date.now() + 5_000;
+      while (pointLines.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
+      await page.waitForTimeout(300);
+      assert.equal(pointLines.length, 1);
+    },
+    { name: 'main_screen' },
+  ));

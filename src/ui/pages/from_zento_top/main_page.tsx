@@ -1,0 +1,240 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Animated, AppState, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Api } from '../../../api/api';
+import { CustomDioError } from '../../../api/custom_dio_error';
+import { Services } from '../../../constants/services';
+import { EcRepository } from '../../../data/repositories/ec_repository';
+import { PageManageRepository, TAB_PAGE_NAMES, type TabPageName } from '../../../data/repositories/page_manage_repository';
+import { PermissionRepository } from '../../../data/repositories/permission_repository';
+import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
+import { providers } from '../../../data/repositories/provider';
+import { TopPointDataRepository } from '../../../data/repositories/top_point_data_repository';
+import type { ConnectivityResult } from '../../../platform/connectivity';
+import { AdobeAnalyticsManager, AnalyticsScreen } from '../../../services/adobe_analytics_manager';
+import { FirestoreManager } from '../../../services/firestore_manager';
+import { errorText, logger } from '../../../utils/custom_logger';
+import { useCheckConnection } from '../../../utils/mixins/check_connection';
+import { Request } from '../../../utils/request';
+import { sh } from '../../../utils/screen_util';
+import { useWatch } from '../../../utils/use_watch';
+import { CustomBottomNavBar } from '../../widgets/bottom_bars/custom_bottom_nav_bar';
+import { DialogUtil, useDialogContext, type DialogContext } from '../../widgets/dialogs/dialog_util';
+import { OverlayStore } from '../../widgets/dialogs/overlay_host';
+import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
+
+/** Bottom edge of the shown bar above the screen's bottom, and of the hidden bar below it. */
+const BAR_SHOWN_BOTTOM = 23;
+const BAR_HIDDEN_DROP = 50;
+
+function EmptyTabPage(): React.JSX.Element {
+  return <View style={styles.emptyTab} />;
+}
+
+/** The page of each tab. */
+const tabPages: Record<TabPageName, React.ComponentType> = {
+  home: EmptyTabPage,
+  my_karte: EmptyTabPage,
+  consult: EmptyTabPage,
+  medical_care: EmptyTabPage,
+  shopping: EmptyTabPage,
+};
+
+/** Refreshes the point balance and posts the log-in record, one after the other; failures are logged and ignored. */
+export async function _initData(): Promise<void> {
+  await Request.withIgnoreError(() => TopPointDataRepository.instance.getRestPoint());
+  await Request.withIgnoreError(() => Api.instance.topPoint.postLoginInfo());
+}
+
+/** Fetches the shopping-site token under the spinner; a server error is shown and waited for, any other logged. */
+export async function _getMyEcToken(dialogs: DialogContext): Promise<void> {
+  const spinner = DialogUtil.progressDialog(dialogs);
+  spinner.show();
+  try {
+    await EcRepository.instance.getMyEcToken();
+    spinner.dismiss();
+  } catch (error) {
+    spinner.dismiss();
+    if (!(error instanceof CustomDioError)) {
+      logger.e(`getMyEcToken error ${errorText(error)}`);
+      return;
+    }
+    try {
+      await DialogUtil.showError(error);
+    } catch (dialogError) {
+      logger.e(`getMyEcToken error ${errorText(error)} ${errorText(dialogError)}`);
+    }
+  }
+}
+
+/**
+ * A tab tap, in this order: ignored while the bar is hidden; "consult" always reloads its page; the selected
+ * tab stays; "medical_care" needs no right; the shopping token comes first; a withheld right opens the prompt.
+ */
+export async function _onTabTapped(index: number, dialogs: DialogContext, isMounted: () => boolean): Promise<void> {
+  const pages = PageManageRepository.instance;
+  if (!pages.isBottomNavigationVisible) return;
+  const name = pages.pageNameAt(index);
+  if (name === undefined) return;
+  if (name === 'consult') Services.medicalConsultation.reloadWebView();
+  if (index === pages.pageIndex) return;
+  if (name === 'medical_care') {
+    pages.pageIndex = index;
+    return;
+  }
+  const service = Services.findByRouteName(name);
+  if (service === Services.shopping) {
+    await _getMyEcToken(dialogs);
+    // The member may have left the main screen (or logged out) while the token was on its way.
+    if (!isMounted()) return;
+  }
+  if (service !== null && !PermissionRepository.instance.hasPermission(service)) {
+    StandardPlanBottomSheet.show();
+    return;
+  }
+  pages.pageIndex = index;
+}
+
+function onResumed(): void {
+  void _initData();
+  void AdobeAnalyticsManager.instance.sendEvent(AnalyticsScreen.resumed);
+}
+
+/** The signed-in shell: five tabs built at once and kept alive, under the animated bottom bar. */
+export function MainPage(): React.JSX.Element {
+  const pages = useWatch(PageManageRepository.provider);
+  useWatch(PermissionRepository.provider);
+  const dialogs = useDialogContext();
+  const mounted = useRef(false);
+
+  const onChangeConnectionStatus = useCallback((result: ConnectivityResult) => {
+    if (result !== 'none') void _initData();
+  }, []);
+  useCheckConnection(onChangeConnectionStatus);
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelMaintenance: (() => void) | undefined;
+    let disposed = false;
+    FirestoreManager.instance
+      .observeMaintenance({ dialogs, isMounted: () => mounted.current })
+      .then((cancel) => {
+        if (disposed) cancel();
+        else cancelMaintenance = cancel;
+      })
+      .catch((error: unknown) => logger.e(`observeMaintenance error ${errorText(error)}`));
+    return () => {
+      disposed = true;
+      mounted.current = false;
+      cancelMaintenance?.();
+    };
+  }, [dialogs]);
+
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const wasActive = last === 'active';
+      last = next;
+      if (next === 'active' && !wasActive) onResumed();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => providers.read(PointReloadEventRepository.provider).addListener(() => void _initData()), []);
+
+  // Android's back key leaves the app from here instead of uncovering the start screen; open dialogs close first.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (OverlayStore.instance.handleBack()) return true;
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const onTap = useCallback(
+    (index: number) => {
+      _onTabTapped(index, dialogs, () => mounted.current).catch((error: unknown) =>
+        logger.e(`bottom bar tap error ${errorText(error)}`),
+      );
+    },
+    [dialogs],
+  );
+
+  return (
+    <View style={styles.root} testID="main_page">
+      {TAB_PAGE_NAMES.map((name, index) => {
+        const Page = tabPages[name];
+        const selected = index === pages.pageIndex;
+        return (
+          <View
+            key={name}
+            testID={`main_tab_${name}`}
+            style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
+            accessibilityElementsHidden={!selected}
+            importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+          >
+            <Page />
+          </View>
+        );
+      })}
+      <AnimatedBottomBar
+        visible={pages.isBottomNavigationVisible}
+        durationMs={pages.bottomNavigationDurationMs}
+        selectedIndex={pages.pageIndex}
+        onTap={onTap}
+      />
+    </View>
+  );
+}
+
+interface AnimatedBottomBarProps {
+  visible: boolean;
+  durationMs: number;
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** Slides the bar down out of sight and fades it, or back, over the repository's duration. */
+function AnimatedBottomBar({ visible, durationMs, selectedIndex, onTap }: AnimatedBottomBarProps): React.JSX.Element {
+  const drop = sh(BAR_SHOWN_BOTTOM + BAR_HIDDEN_DROP);
+  const offset = useRef(new Animated.Value(visible ? 0 : drop)).current;
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+
+  useEffect(() => {
+    const toOffset = visible ? 0 : drop;
+    const toOpacity = visible ? 1 : 0;
+    if (durationMs <= 0) {
+      offset.stopAnimation();
+      opacity.stopAnimation();
+      offset.setValue(toOffset);
+      opacity.setValue(toOpacity);
+      return;
+    }
+    const config = { duration: durationMs, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' };
+    const animation = Animated.parallel([
+      Animated.timing(offset, { ...config, toValue: toOffset }),
+      Animated.timing(opacity, { ...config, toValue: toOpacity }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [visible, durationMs, drop, offset, opacity]);
+
+  return (
+    <Animated.View
+      testID="main_bottom_bar"
+      style={[styles.bar, { opacity, transform: [{ translateY: offset }] }]}
+    >
+      <CustomBottomNavBar selectedIndex={selectedIndex} onTap={onTap} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+  emptyTab: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: sh(BAR_SHOWN_BOTTOM), alignItems: 'center' },
+});
