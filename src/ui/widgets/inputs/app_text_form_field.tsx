@@ -133,6 +133,8 @@ export function AppTextFormField({
           placeholderTextColor={FIELD_HINT_COLOR}
           editable={enabled}
           keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
           secureTextEntry={obscureText}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}

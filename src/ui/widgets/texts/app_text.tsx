@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 import { AppFonts } from '../../../constants/app_fonts';
 import { sp } from '../../../utils/screen_util';
 
@@ -26,9 +26,13 @@ export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       {...rest}
-      style={[baseStyle(), styles.input, style]}
+      style={[baseStyle(), styles.input, Platform.OS === 'web' && styles.webInput, style]}
     />
   );
 });
 
-const styles = StyleSheet.create({ input: { padding: 0 } });
+const styles = StyleSheet.create({
+  input: { padding: 0 },
+  // Fields draw their own focus border; the browser's outline would sit inside it.
+  webInput: { outlineStyle: 'none' } as unknown as TextStyle,
+});

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { withApp, type AppFixture } from './harness';
+
+const PHONE_NUMBER = '09012345678';
+const PASSWORD = 'Passw0rd!';
+const NEW_PASSWORD = 'NewPass#2024';
+const NEW_EMAIL = 'taro.new@example.jp';
+
+/** From the start screen through phone number, password and SMS code to the main screen. */
+async function logIn({ page, smsCode }: AppFixture, password: string): Promise<void> {
+  await page.getByText('会員登録がお済みの方', { exact: true }).click();
+  await page.getByTestId('login_phone_number').fill(PHONE_NUMBER);
+  await page.getByText('次へ', { exact: true }).click();
+  await page.getByTestId('login_password').fill(password);
+  await page.getByText('ログイン', { exact: true }).last().click();
+  await page.getByTestId('mfa_code_field').fill(smsCode);
+  await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
+}
+
+/** The visible copy of a screen's element: screens beneath stay in the page, hidden. */
+function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+test('a member changes the e-mail address with its code and the password, then logs in with the new password', () =>
+  withApp(
+    async (app) => {
+      const { page, open, backend } = app;
+      // Dialogs and sheets fade or slide in: the picture is taken once they stand still.
+      const screenshot = async (name: string) => {
+        await page.waitForTimeout(400);
+        await app.screenshot(name);
+      };
+      const member = () => backend.state.members.find((candidate) => candidate.userName === 'user-0001');
+
+      await open('/');
+      await logIn(app, PASSWORD);
+      // No button of this build leads to the member page yet; the app link with {"page": "my_page"} does.
+      await open('/?page=my_page');
+      await visible(page, 'my_page_account_info_row').click();
+      await visible(page, 'account_info_page').waitFor();
+      assert.equal(await visible(page, 'account_info_phone_number').textContent(), PHONE_NUMBER);
+      assert.equal(await visible(page, 'account_info_password').textContent(), '**********');
+      assert.equal(await visible(page, 'account_info_email').textContent(), 'taro@example.com');
+      await screenshot('account_info');
+
+      // E-mail address: a new one, confirmed with the code sent to it.
+      await visible(page, 'account_info_email_row').click();
+      await visible(page, 'email_edit_page').waitFor();
+      const field = visible(page, 'email_edit_field');
+      await field.fill('taro.new@example');
+      await visible(page, 'email_edit_field-error').getByText('メールアドレスを正しく入力してください', { exact: true }).waitFor();
+      await screenshot('account_email_edit_error');
+      await field.fill(NEW_EMAIL);
+      await screenshot('account_email_edit');
+      await page.getByText('メールアドレスを変更する', { exact: true }).click();
+      await visible(page, 'confirm_mfa_email_page').waitFor();
+      await visible(page, 'confirm_mfa_email_page').getByText(NEW_EMAIL, { exact: true }).waitFor();
+      await screenshot('account_email_code');
+      await visible(page, 'mfa_code_field').fill(app.smsCode);
+      await page.getByText('登録メールアドレスを変更しました', { exact: true }).waitFor();
+      await screenshot('account_email_changed');
+      await page.getByTestId('icon_dialog_button').click();
+      await visible(page, 'account_info_email').getByText(NEW_EMAIL, { exact: true }).waitFor();
+      assert.equal(member()?.email, NEW_EMAIL);
+      await screenshot('account_info_new_email');
+
+      // Password: changed with the current one; the member stays logged in.
+      await visible(page, 'account_info_password_row').click();
+      await visible(page, 'password_edit_page').waitFor();
+      await visible(page, 'password_edit_current').fill(PASSWORD);
+      await visible(page, 'password_edit_new').fill(NEW_PASSWORD);
+      await visible(page, 'password_edit_confirm').fill(NEW_PASSWORD);
+      await screenshot('account_password_edit');
+      await page.getByText('パスワードを変更する', { exact: true }).click();
+      await page.getByText('パスワードの変更が完了しました', { exact: true }).waitFor();
+      await screenshot('account_password_changed');
+      await page.getByTestId('icon_dialog_button').click();
+      await visible(page, 'account_info_page').waitFor();
+      assert.equal(member()?.password, NEW_PASSWORD);
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('userName')), 'user-0001');
+
+      // Out through the member page's logout, and in again with the new password only.
+      await visible(page, 'app_bar_back').click();
+      await visible(page, 'my_page_logout').click();
+      await page.getByTestId('logout_modal').getByText('ログアウト', { exact: true }).click();
+      await page.getByText('会員登録がお済みの方', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('userName')), null);
+
+      await page.getByText('会員登録がお済みの方', { exact: true }).click();
+      await page.getByTestId('login_phone_number').fill(PHONE_NUMBER);
+      await page.getByText('次へ', { exact: true }).click();
+      await page.getByTestId('login_password').fill(PASSWORD);
+      await page.getByText('ログイン', { exact: true }).last().click();
+      await page.getByText('電話番号またはパスワードが正しくありません。', { exact: true }).waitFor();
+      await screenshot('account_old_password_refused');
+      await page.getByText('戻る', { exact: true }).last().click();
+      await page.getByTestId('login_password').fill(NEW_PASSWORD);
+      await page.getByText('ログイン', { exact: true }).last().click();
+      await page.getByTestId('mfa_code_field').fill(app.smsCode);
+      await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
+      await screenshot('account_logged_in_with_new_password');
+    },
+    { name: 'account_changes' },
+  ));

@@ -1,0 +1,98 @@
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Api } from '../../../api/api';
+import { Illustrations } from '../../../assets/icons/illustrations';
+import { InputValidators } from '../../../constants/input_validators';
+import { AuthForm, PHONE_NUMBER_LENGTH } from '../../../data/dto/auth_form';
+import { errorText, logger } from '../../../utils/custom_logger';
+import { PhoneNumberUtil } from '../../../utils/phone_number_util';
+import { sh, sp, sw } from '../../../utils/screen_util';
+import { useWatch } from '../../../utils/use_watch';
+import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
+import { goRouter } from '../../routes/go_router';
+import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { InputField } from '../../widgets/inputs/input_field';
+import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
+import { AppText } from '../../widgets/texts/app_text';
+import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
+import { showErrorDialog, useMountedRef } from '../page_helpers';
+
+/** The account state that must choose a new password before logging in. */
+export const RESET_REQUIRED_STATUS = 'RESET_REQUIRED';
+
+/** Pushes a log-in screen; a route without a screen throws, which is logged. */
+export function pushLoginRoute(name: string, extra?: unknown): void {
+  try {
+    void goRouter.push(name, extra);
+  } catch (error) {
+    logger.e(`push ${name} error `, errorText(error));
+  }
+}
+
+/** First log-in screen: the registered mobile number; the account's state decides the next screen. */
+export function LoginPhoneNumberPage(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const [controller] = useState(() => new TextEditingController());
+  const [validator] = useState(() => new PhoneNumberJaValidator());
+  useWatch(controller);
+
+  const isSubmittable = AuthForm.isValid(controller.text, validator);
+
+  const handleOnSubmit = async () => {
+    const phoneNumber = controller.text;
+    const spinner = DialogUtil.progressDialog();
+    spinner.show();
+    try {
+      const status = await Api.instance.auth.getCognitoUserStatus(PhoneNumberUtil.formatPhoneNumber(phoneNumber));
+      if (!mounted.current) return;
+      pushLoginRoute(status === RESET_REQUIRED_STATUS ? 'transit_password_input' : 'login_password_number', phoneNumber);
+    } catch (error) {
+      logger.e('getCognitoUserStatus api error: ', errorText(error));
+      spinner.dismiss();
+      void showErrorDialog(error);
+    } finally {
+      spinner.dismiss();
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="login_phone_number_page">
+      {CommonAppBar.createAppBar('ログイン')}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.illustration}>{Illustrations.group625205.toPicture({ width: sw(240) })}</View>
+        <View style={{ height: sh(32) }} />
+        <AppText style={styles.label}>携帯電話番号</AppText>
+        <View style={{ height: sh(8) }} />
+        {InputField.sizedTextField(controller, sh(56), '携帯電話番号を入力してください', () => undefined, '100%', {
+          maxLength: PHONE_NUMBER_LENGTH,
+          reg: InputValidators.phoneNumber,
+          textInputType: 'number-pad',
+          validator,
+          testID: 'login_phone_number',
+        })}
+      </ScrollView>
+      <View style={{ paddingBottom: insets.bottom }}>
+        <BottomNextButton
+          label="次へ"
+          width="100%"
+          enabled={isSubmittable}
+          onPressed={() => {
+            Keyboard.dismiss();
+            void handleOnSubmit();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
+  illustration: { alignItems: 'center' },
+  label: { fontSize: sp(14), fontWeight: '600' },
+});

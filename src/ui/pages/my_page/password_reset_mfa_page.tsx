@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Api } from '../../../api/api';
+import { Mark } from '../../../assets/icons/mark';
+import { USER_POOL_NAME } from '../../../constants/user_pool';
+import { ConfirmForgotPasswordForm } from '../../../data/dto/confirm_forgot_password_form';
+import { ForgotPasswordForm } from '../../../data/dto/forgot_password_form';
+import { errorText, logger } from '../../../utils/custom_logger';
+import { sh, sw } from '../../../utils/screen_util';
+import { RouteUtil } from '../../routes/route_util';
+import type { RouteScreenProps } from '../../routes/route_table';
+import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { ForgotPasswordMFAPageComponent } from '../../widgets/page_components/forgot_password_mfa_page_component';
+import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
+import { showErrorDialog } from '../page_helpers';
+import { RELOGIN_DESCRIPTION } from './confirm_mfa_phone_page';
+
+/** The reset code and the new password; a reset ends the session and the member logs in again. */
+export function PasswordResetMFAPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+  if (!(extra instanceof ForgotPasswordForm)) {
+    logger.e('PasswordResetMFAPage: the reset request is missing');
+    return null;
+  }
+  return <PasswordResetMFABody forgotPasswordForm={extra} />;
+}
+
+function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: ForgotPasswordForm }): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const [confirmationCode, setConfirmationCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordConfirm, setPasswordConfirm] = useState('');
+
+  const isSubmittable = ConfirmForgotPasswordForm.isValid(passwordConfirm, confirmationCode, password);
+
+  const handleSendConfirmCode = async () => {
+    const spinner = DialogUtil.progressDialog();
+    spinner.show();
+    try {
+      const form = new ConfirmForgotPasswordForm({
+        userName: forgotPasswordForm.userName,
+        password,
+        confirmationCode,
+      });
+      await Api.instance.auth.putConfirmForgotPassword(form);
+    } catch (error) {
+      logger.e(`putConfirmForgotPassword api error: ${errorText(error)}`);
+      spinner.dismiss();
+      void showErrorDialog(error);
+      return;
+    }
+    spinner.dismiss();
+    await DialogUtil.showSimpleIconModal(
+      Mark.checked.toPicture({ width: sw(60), height: sw(60) }),
+      'パスワードの変更が完了しました',
+      { description: RELOGIN_DESCRIPTION },
+    );
+    // The password has changed whether or not the screen is still shown: the session ends either way.
+    RouteUtil.logout().catch((error: unknown) => logger.e(`logout error ${errorText(error)}`));
+  };
+
+  const handleResendConfirmCode = async () => {
+    const spinner = DialogUtil.progressDialog();
+    spinner.show();
+    try {
+      await Api.instance.auth.getForgotPassword(USER_POOL_NAME, forgotPasswordForm.userName, forgotPasswordForm.birthday);
+    } catch (error) {
+      logger.e(`getForgotPassword api error ${errorText(error)}`);
+      spinner.dismiss();
+      void showErrorDialog(error);
+    } finally {
+      spinner.dismiss();
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="password_reset_mfa_page">
+      {CommonAppBar.createAppBar('パスワード変更')}
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <ForgotPasswordMFAPageComponent
+          destination={forgotPasswordForm.userName}
+          onCodeChanged={setConfirmationCode}
+          onCodeCompleted={() => Keyboard.dismiss()}
+          onResend={() => {
+            // Not awaited: the countdown starts again at the tap, not when the request is done.
+            handleResendConfirmCode().catch((error: unknown) =>
+              logger.e(`handleResendConfirmCode error ${errorText(error)}`),
+            );
+            return Promise.resolve();
+          }}
+          onPasswordChanged={setPassword}
+          onPasswordConfirmChanged={setPasswordConfirm}
+        />
+      </ScrollView>
+      <View style={{ paddingBottom: insets.bottom }}>
+        <BottomNextButton
+          label="パスワードを変更する"
+          width="100%"
+          enabled={isSubmittable}
+          onPressed={() => {
+            handleSendConfirmCode().catch((error: unknown) => logger.e(`handleSendConfirmCode error ${errorText(error)}`));
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: sw(16), paddingTop: sh(32), paddingBottom: sh(24) },
+});
