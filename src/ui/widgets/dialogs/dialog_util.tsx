@@ -1,17 +1,26 @@
 import React from 'react';
 import { CustomDioError } from '../../../api/custom_dio_error';
+import { MissionStatus } from '../../../api/entities/mission_status';
+import { MissionType } from '../../../api/entities/mission_type';
+import type { MutableMissionInfo } from '../../../data/models/mutable_mission_info';
 import { argb } from '../../../utils/color';
-import { logger } from '../../../utils/custom_logger';
+import { errorText, logger } from '../../../utils/custom_logger';
+import { ConfettiController, ConfettiLayer, MISSION_CONFETTI } from '../custom_painters/confetti';
+import { MissionClearDialog } from '../panels/mission_panel/mission_clear_dialog';
+import { MissionDialog } from '../panels/mission_panel/mission_dialog';
 import { BottomConfirmModal, CONFIRM_BLUE, CONFIRM_WHITE } from './bottom_confirm_modal';
+import { CmsModalSheet, CmsPopupDialog } from './cms_content_dialogs';
 import { DialogFinishType } from './dialog_finish_type';
 import { DialogRouteHandler } from './dialog_route_handler';
 import { ErrorDialog } from './error_dialog';
 import { showForceUpdateAlert } from './force_update_alert';
 import { IconDialog } from './icon_dialog';
 import { LogoutModal } from './logout_modal';
-import { OverlayStore, useOverlayEntry, type OverlayHandle } from './overlay_host';
+import { MissionClearFrame, MissionSheetFrame } from './mission_modal_frames';
+import { OverlayStore, useOverlayEntry, type OverlayClose, type OverlayHandle } from './overlay_host';
 import { SelectDialog } from './select_dialog';
 import { ServiceUnavailableSheet, StandardPlanSheet } from './standard_plan_sheets';
+import { TermBottomSheet } from './term_bottom_sheet';
 
 export const DEFAULT_ERROR_TITLE = 'エラーが発生しました';
 export const DEFAULT_ERROR_MESSAGE =
@@ -76,6 +85,38 @@ export interface SimpleIconModalOptions {
   description?: string;
 }
 
+/** One item of the server-managed home content, as the content sheet and pop-up show it. */
+export interface CmsContentParams {
+  /** The caller's dialog context; the root overlay when absent. */
+  context?: DialogContext | null;
+  /** The sheet shows no picture without one; the pop-up shows the grey box in its place. */
+  imageUrl?: string | null;
+  /** Follows the item's link; the sheet or pop-up closes itself once it has completed. */
+  onLinkPressed: () => unknown;
+  /** No link button when absent or empty. */
+  linkText?: string | null;
+  text: string;
+  title: string;
+}
+
+/** Each start of the mission confetti emits this long. */
+export const CONFETTI_DURATION_MS = 3000;
+/** A mission sheet that celebrates by itself starts its confetti this long after opening. */
+export const CONFETTI_START_DELAY_MS = 200;
+
+/** The link button's action: the link first, then this sheet or pop-up closes by its own identity. */
+function followLinkThenClose(onLinkPressed: () => unknown, close: OverlayClose<never>): () => void {
+  let following = false;
+  return () => {
+    if (following) return;
+    following = true;
+    Promise.resolve()
+      .then(onLinkPressed)
+      .catch((error: unknown) => logger.e('onLinkPressed failed ', errorText(error)))
+      .finally(() => close());
+  };
+}
+
 function runCallback(name: string, callback: (() => void) | undefined): void {
   if (!callback) return;
   try {
@@ -91,6 +132,13 @@ function runCallback(name: string, callback: (() => void) | undefined): void {
  */
 export class DialogUtil {
   private constructor() {}
+
+  private static _isCmsModalShowing = false;
+
+  /** True while a content sheet opened by `showCmsModalBottomSheet` is on screen. */
+  static get isCmsModalShowing(): boolean {
+    return DialogUtil._isCmsModalShowing;
+  }
 
   private static root(): OverlayStore {
     const store = OverlayStore.instance;
@@ -227,6 +275,124 @@ export class DialogUtil {
       enableDrag: true,
       builder: () => <ServiceUnavailableSheet onClose={onClose} />,
     });
+  }
+
+  /**
+   * One content sheet at a time: while one is open, a further call opens nothing and yields nothing.
+   * Otherwise yields `cancel` once the sheet has closed, whichever way.
+   */
+  static async showCmsModalBottomSheet(params: CmsContentParams): Promise<DialogFinishType | undefined> {
+    if (DialogUtil._isCmsModalShowing) return undefined;
+    DialogUtil._isCmsModalShowing = true;
+    try {
+      const store = params.context ?? OverlayStore.instance;
+      store.requireHost();
+      const handle = store.show<DialogFinishType>({
+        kind: 'sheet',
+        barrierDismissible: true,
+        enableDrag: true,
+        builder: (close) => (
+          <CmsModalSheet
+            imageUrl={params.imageUrl ?? undefined}
+            linkText={params.linkText}
+            text={params.text}
+            title={params.title}
+            onLinkPressed={followLinkThenClose(params.onLinkPressed, close)}
+            onClose={() => close()}
+          />
+        ),
+      });
+      return (await handle.result) ?? DialogFinishType.cancel;
+    } finally {
+      DialogUtil._isCmsModalShowing = false;
+    }
+  }
+
+  /** Opens the content pop-up and returns at once; it may lie above a content sheet. */
+  static showCmsPopupDialog(params: CmsContentParams): OverlayHandle<void> {
+    const store = params.context ?? OverlayStore.instance;
+    store.requireHost();
+    return store.show<void>({
+      kind: 'dialog',
+      barrierDismissible: true,
+      builder: (close) => (
+        <CmsPopupDialog
+          imageUrl={params.imageUrl ?? ''}
+          linkText={params.linkText}
+          text={params.text}
+          title={params.title}
+          onLinkPressed={followLinkThenClose(params.onLinkPressed, close)}
+          onClose={() => close()}
+        />
+      ),
+    });
+  }
+
+  /** The terms agreement; neither a tap outside, a drag nor the back action closes it. Completes when agreed. */
+  static async showTermBottomSheet(): Promise<void> {
+    const store = DialogUtil.root();
+    const handle = store.show<void>({
+      kind: 'sheet',
+      barrierDismissible: false,
+      enableDrag: false,
+      refusesBack: true,
+      builder: () => <TermBottomSheet />,
+    });
+    await handle.result;
+  }
+
+  /**
+   * The mission detail sheet with its confetti. A daily mission celebrates by itself when finished,
+   * any other when its points were just claimed; the sheet celebrates again after a claim of its own.
+   */
+  static async showMissionModalBottomSheet(mission: MutableMissionInfo, pointsJustClaimed: boolean): Promise<void> {
+    const store = DialogUtil.root();
+    const controller = new ConfettiController(CONFETTI_DURATION_MS);
+    const playsAtOnce =
+      mission.type === MissionType.daily ? mission.status === MissionStatus.finished : pointsJustClaimed;
+    const startTimer = playsAtOnce ? setTimeout(() => controller.play(), CONFETTI_START_DELAY_MS) : undefined;
+    try {
+      const handle = store.show<void>({
+        kind: 'sheet',
+        barrierDismissible: true,
+        enableDrag: true,
+        builder: () => (
+          <MissionSheetFrame confetti={DialogUtil._customConfettiWidget(controller)}>
+            <MissionDialog mission={mission} onPointObtained={() => controller.play()} />
+          </MissionSheetFrame>
+        ),
+      });
+      await handle.result;
+    } finally {
+      if (startTimer !== undefined) clearTimeout(startTimer);
+      controller.dispose();
+    }
+  }
+
+  /** The dialog of a cleared secret mission, celebrating from the start; completes when it has closed. */
+  static async showMissionClearModal(mission: MutableMissionInfo): Promise<void> {
+    const store = DialogUtil.root();
+    const controller = new ConfettiController(CONFETTI_DURATION_MS);
+    controller.play();
+    try {
+      const handle = store.show<void>({
+        kind: 'dialog',
+        barrierDismissible: true,
+        builder: () => (
+          <MissionClearFrame confetti={DialogUtil._customConfettiWidget(controller)}>
+            <MissionClearDialog mission={mission} />
+          </MissionClearFrame>
+        ),
+      });
+      await handle.result;
+    } finally {
+      controller.dispose();
+    }
+  }
+
+  /** The confetti layer of both mission modals. */
+  static _customConfettiWidget(controller: ConfettiController): React.JSX.Element {
+    return <ConfettiLayer controller={controller} settings={MISSION_CONFETTI} />;
   }
 
   /** Opens the blocking update alert (Android look) on the context and returns at once. */

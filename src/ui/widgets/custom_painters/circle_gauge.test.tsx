@@ -1,0 +1,72 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Circle, Path } from 'react-native-svg';
+import { ACHIEVEMENT_MS, CircleGauge, INDICATOR_MS, SMALL_CIRCLE_MS } from './circle_gauge';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const shown = () => screen.getByTestId('circle_gauge').props.accessibilityValue.now;
+
+function gauge(progress: number, animation = true) {
+  return <CircleGauge progress={progress} width={65.8} height={65.8} point={0} animation={animation} child={null} />;
+}
+
+describe('CircleGauge', () => {
+  it('draws the track only for 0: no arc, no start dot', () => {
+    render(gauge(0, false));
+    expect(shown()).toBe(0);
+    const arc = within(screen.getByTestId('circle_gauge_arc'));
+    expect(arc.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    // The track alone.
+    expect(arc.UNSAFE_queryAllByType(Circle)).toHaveLength(1);
+    expect(screen.queryByTestId('circle_gauge_badge')).toBeNull();
+  });
+
+  it('shows a full circle and the badge at once without animation, with neither ring nor dots', () => {
+    render(gauge(1, false));
+    expect(shown()).toBe(100);
+    expect(screen.getByTestId('circle_gauge_badge')).toBeTruthy();
+    advance(10_000);
+    expect(screen.queryByTestId('circle_gauge_ring')).toBeNull();
+    expect(screen.queryByTestId('circle_gauge_dots')).toBeNull();
+  });
+
+  it('waits, runs the arc to a full circle for 1.2, then the ring, the dots and the badge', () => {
+    render(gauge(1.2));
+    advance(1999);
+    expect(shown()).toBe(0);
+    advance(1 + INDICATOR_MS + 16);
+    expect(shown()).toBe(100);
+    expect(screen.queryByTestId('circle_gauge_badge')).toBeNull();
+    advance(ACHIEVEMENT_MS / 2);
+    expect(screen.getByTestId('circle_gauge_ring')).toBeTruthy();
+    advance(SMALL_CIRCLE_MS / 2);
+    expect(screen.getByTestId('circle_gauge_dots')).toBeTruthy();
+    advance(SMALL_CIRCLE_MS);
+    expect(screen.getByTestId('circle_gauge_badge')).toBeTruthy();
+  });
+
+  it('runs from the old fraction to the new one after a change, and stops quietly when removed', () => {
+    const view = render(gauge(0.5));
+    advance(2000 + INDICATOR_MS + 16);
+    expect(shown()).toBe(50);
+    view.rerender(gauge(0.8));
+    advance(1000);
+    expect(shown()).toBe(50);
+    advance(1000 + INDICATOR_MS + 16);
+    expect(shown()).toBe(80);
+
+    view.rerender(gauge(1));
+    advance(500);
+    view.unmount();
+    expect(() => advance(10_000)).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
