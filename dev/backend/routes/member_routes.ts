@@ -81,13 +81,13 @@ const CANCELLATION_FLAGS = [
   'wantAnotherProduct',
 ];
 
-/** The cancellation survey: nine flags, the "other" reason as text or null, and the opinion text. */
+/** The cancellation survey: nine flags, the "other" reason and the opinion, each text or null. */
 function isCancellationBody(body: Record<string, unknown>): boolean {
   const otherReasons = body.otherReasons;
   return (
     CANCELLATION_FLAGS.every((key) => typeof body[key] === 'boolean') &&
     (otherReasons === null || typeof otherReasons === 'string') &&
-    typeof body.opinion === 'string'
+    (body.opinion === null || typeof body.opinion === 'string')
   );
 }
 

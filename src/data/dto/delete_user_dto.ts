@@ -1,5 +1,7 @@
+import { WireRecord } from '../../api/entities/wire_record';
+
 /** Body of the account cancellation: the reasons the member ticked and the free texts. */
-export class DeleteUserDto {
+export class DeleteUserDto extends WireRecord {
   readonly isExpensive: boolean;
   readonly isLessFrequentlyUsed: boolean;
   readonly isDifficultUsed: boolean;
@@ -11,7 +13,8 @@ export class DeleteUserDto {
   readonly wantAnotherProduct: boolean;
   /** Only when the "other" reason is ticked; null otherwise, whatever was typed. */
   readonly otherReasons: string | null;
-  readonly opinion: string;
+  /** Null when the member never touched the opinion field. */
+  readonly opinion: string | null;
 
   constructor(init: {
     isExpensive: boolean;
@@ -24,8 +27,9 @@ export class DeleteUserDto {
     isFewService: boolean;
     wantAnotherProduct: boolean;
     otherReasons: string | null;
-    opinion: string;
+    opinion: string | null;
   }) {
+    super('DeleteUserDto');
     this.isExpensive = init.isExpensive;
     this.isLessFrequentlyUsed = init.isLessFrequentlyUsed;
     this.isDifficultUsed = init.isDifficultUsed;
@@ -37,26 +41,5 @@ export class DeleteUserDto {
     this.wantAnotherProduct = init.wantAnotherProduct;
     this.otherReasons = init.otherReasons;
     this.opinion = init.opinion;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      isExpensive: this.isExpensive,
-      isLessFrequentlyUsed: this.isLessFrequentlyUsed,
-      isDifficultUsed: this.isDifficultUsed,
-      isBadUsability: this.isBadUsability,
-      isFewFeatures: this.isFewFeatures,
-      isBadQuality: this.isBadQuality,
-      isSupportLacked: this.isSupportLacked,
-      isFewService: this.isFewService,
-      wantAnotherProduct: this.wantAnotherProduct,
-      otherReasons: this.otherReasons,
-      opinion: this.opinion,
-    };
-  }
-
-  toString(): string {
-    const pairs = Object.entries(this.toJson()).map(([key, value]) => `${key}: ${value}`);
-    return `DeleteUserDto(${pairs.join(', ')})`;
   }
 }
