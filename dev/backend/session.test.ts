@@ -1,6 +1,6 @@
 import { request } from 'node:http';
+import { setUpStandInBackend } from '../../src/test_support/stand_in_backend';
 import { makeSessionTokens, makeTestJwt } from './jwt';
-import { startBackend, type RunningBackend } from './server';
 import { validTokenUserName } from './session';
 
 const NOW_MS = Date.UTC(2025, 0, 1);
@@ -22,15 +22,7 @@ describe('validTokenUserName', () => {
 });
 
 describe('routes behind the session check', () => {
-  let backend: RunningBackend;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-
-  afterAll(async () => {
-    await backend.close();
-  });
+  const { backend } = setUpStandInBackend();
 
   function get(path: string, accessToken: string): Promise<{ status: number; body: string }> {
     return new Promise((resolve, reject) => {

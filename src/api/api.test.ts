@@ -1,8 +1,5 @@
 import { createServer } from 'node:net';
-import { startBackend, type RunningBackend } from '../../dev/backend/server';
-import { settings, type Hosts } from '../constants/settings';
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
-import { MemorySecureStore } from '../platform/secure_store';
 import { Api } from './api';
 import { ApiClient } from './clients/api_client';
 import { CustomApiClient } from './clients/custom_api_client';
@@ -12,9 +9,7 @@ import type { HttpClient, HttpMethod } from './clients/http_pipeline';
 import { CustomDioError } from './custom_dio_error';
 import { ServiceApi, type EndpointOptions } from './data_sources/service_api';
 import { RestPoint } from './entities/rest_point';
-import { makeSessionTokens } from '../../dev/backend/jwt';
-
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+import { setUpStandInBackend } from '../test_support/stand_in_backend';
 
 /** Reaches the stand-in back end's test routes the way every service interface sends its calls. */
 class TestApi extends ServiceApi {
@@ -66,7 +61,7 @@ const UUID_V4 = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 const CONNECTION_TEXTS = { code: '', title: '通信エラー', msg: '通信に異常が発生しました。通信環境をご確認下さい。' };
 const TIMEOUT_TEXTS = { code: '', title: 'タイムアウト', msg: '要求がタイムアウトしました。再度実行して下さい。' };
 
-let backend: RunningBackend;
+const { backend, storeSession } = setUpStandInBackend();
 let api: TestApi;
 
 async function logIn(idToken: string, accessToken: string): Promise<void> {
@@ -74,15 +69,8 @@ async function logIn(idToken: string, accessToken: string): Promise<void> {
   await LocalStorageUtil.setAccessToken(accessToken);
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = backend.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+beforeAll(() => {
   api = new TestApi(ApiClient.instance.client, backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
 });
 
 beforeEach(async () => {
@@ -257,9 +245,7 @@ describe('no answer', () => {
 
 describe('records', () => {
   it('reads the point balance from the point service', async () => {
-    const member = backend.state.members[0];
-    const tokens = makeSessionTokens(member.userName, member.phoneNumber);
-    await logIn(tokens.idToken, tokens.accessToken);
+    await storeSession(backend.state.members[0]);
     const restPoint = await Api.instance.topPoint.fetchRestPoint();
     expect(restPoint.equals(new RestPoint(1250))).toBe(true);
     await expect(Api.instance.topPoint.postLoginInfo()).resolves.toBeUndefined();

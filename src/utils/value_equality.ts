@@ -63,8 +63,3 @@ export function describeValue(value: unknown): string {
   }
   return String(value);
 }
-
-/** The text form of a record: its name and its `name: value` pairs in field order. */
-export function describeRecord(name: string, fields: readonly (readonly [string, unknown])[]): string {
-  return `${name}(${fields.map(([key, value]) => `${key}: ${describeValue(value)}`).join(', ')})`;
-}

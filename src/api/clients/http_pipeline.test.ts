@@ -1,16 +1,8 @@
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { HttpClientError } from './http_client_error';
 import { HttpClient, HttpResponse, RequestOptions, type Interceptor } from './http_pipeline';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+const { backend } = setUpStandInBackend();
 
 /** A step that records each of its calls in `log` and otherwise passes everything on. */
 function recorder(name: string, log: string[], overrides: Partial<Interceptor> = {}): Interceptor {

@@ -1,7 +1,5 @@
 import { makeTestJwt } from '../../../dev/backend/jwt';
 import { receivedAuthRequests, type ReceivedAuthRequest } from '../../../dev/backend/routes/auth_routes';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
-import { settings } from '../../constants/settings';
 import { USER_POOL_NAME } from '../../constants/user_pool';
 import { AuthForm } from '../../data/dto/auth_form';
 import { ChangePasswordForm } from '../../data/dto/change_password_form';
@@ -15,33 +13,24 @@ import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
 import { VerifyUserPhoneNumberForm } from '../../data/dto/verify_user_phone_number_form';
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { TokenRepository } from '../../data/repositories/token_repository';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
 import { SignUpResult } from '../entities/sign_up_result';
 import type { VerifyResult } from '../entities/verify_result';
 import type { AuthApi } from './auth_api';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 const TARO = { phone: '+819012345678', password: 'Passw0rd!', userName: 'user-0001' };
 const HANAKO = { phone: '+818098765432', password: 'Hanako123', birthday: '1985-12-24' };
 const RESET = { phone: '+817011112222', birthday: '1978-07-07' };
 
-let backend: RunningBackend;
+const { backend } = setUpStandInBackend();
 let auth: AuthApi;
 
-beforeAll(async () => {
+beforeAll(() => {
   // The error step's debug lines carry the answers of the failures provoked here.
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = await startBackend();
-  settings.hosts.auth = backend.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
   auth = Api.instance.auth;
-});
-
-afterAll(async () => {
-  await backend.close();
 });
 
 function lastRequest(): ReceivedAuthRequest {

@@ -1,25 +1,18 @@
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { tokenClaims } from '../../../dev/backend/session';
-import { settings, type Hosts } from '../../constants/settings';
 import { ConfirmSignUpForm } from '../../data/dto/confirm_sign_up_form';
 import { EmployedUsersForm } from '../../data/dto/employed_users_form';
 import { SignUpForm } from '../../data/dto/sign_up_form';
-import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { Gender } from '../../data/models/gender';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
-
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
 const SMS_CODE = '135790';
 const PHONE = '+819055557777';
 const INITIAL_PASSWORD = 'Init4321';
 const REGISTER_PATH = '/core-platform/employed-users';
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { backend, recorder } = setUpStandInBackend({ record: true, backend: { smsCode: SMS_CODE } });
 
 /** Sign-up and its confirmation, as the sign-up screens do before the profile is registered. */
 async function confirmedSignUp(): Promise<{ accessToken: string; userName: string }> {
@@ -46,18 +39,6 @@ const form = () =>
     birthday: '1992-02-29',
     nickName: 'さくら',
   });
-
-beforeAll(async () => {
-  backend = await startBackend({ smsCode: SMS_CODE });
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
 
 describe('CorePlatformAuthApi.postEmployedUsers', () => {
   it('registers the profile with the caller\'s header only and answers a new token set', async () => {

@@ -1,42 +1,18 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
 import { MESSAGE_PAGE_SIZE } from '../../../dev/backend/routes/message_routes';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
-import { settings, type Hosts } from '../../constants/settings';
 import { MessageReadForm } from '../../data/dto/message_read_form';
 import { PushTokenForm } from '../../data/dto/push_token_form';
-import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
 import type { MessageItem } from '../entities/message_item';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 const BASE = '/push-notification';
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { recorder, storeSession } = setUpStandInBackend({ record: true });
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = makeSessionTokens('user-0001', '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
-
-beforeEach(() => {
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
+  await storeSession();
 });
 
 const messages = () => Api.instance.messageApi;

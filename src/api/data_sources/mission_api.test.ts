@@ -1,42 +1,18 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
-import { settings, type Hosts } from '../../constants/settings';
 import { MissionPointForm } from '../../data/dto/mission_point_form';
-import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
 import { MissionStatus } from '../entities/mission_status';
 import { MissionType } from '../entities/mission_type';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 const BASE = '/api/mission/frontend-api/public';
 const TIMES = { startTime: '20240401000000', endTime: '20240407235959', createdTime: '20240331120000' };
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { recorder, storeSession } = setUpStandInBackend({ record: true });
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = makeSessionTokens('user-0001', '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
-
-beforeEach(() => {
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
+  await storeSession();
 });
 
 const mission = () => Api.instance.mission;

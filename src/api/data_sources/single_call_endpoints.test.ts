@@ -1,42 +1,19 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
-import { settings, type Hosts } from '../../constants/settings';
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
 import { CmsInfo } from '../entities/cms_info';
 import { UserStatusType } from '../entities/user_status_type';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { recorder, storeSession } = setUpStandInBackend({ record: true });
 
 async function logInAs(userName: string): Promise<void> {
-  const tokens = makeSessionTokens(userName, '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
+  await storeSession({ userName, phoneNumber: '+819012345678' });
 }
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
   await logInAs('user-0001');
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
-
-beforeEach(() => {
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
 });
 
 const last = () => recorder.requests[recorder.requests.length - 1];

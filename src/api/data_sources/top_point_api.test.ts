@@ -1,21 +1,14 @@
 import { fixtureMembers } from '../../../dev/backend/fixtures';
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
-import { settings, type Hosts } from '../../constants/settings';
 import { RegisterUserForm } from '../../data/dto/register_user_form';
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
-
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
 const BASE = '/api/point-admin/public';
 const SERVER_ERROR = { status: 500, body: '{"code":"E500","title":"サーバーエラー","msg":"しばらくしてから再度お試し下さい。"}' };
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { backend, recorder, storeSession } = setUpStandInBackend({ record: true });
 const api = () => Api.instance.topPoint;
 const requestsTo = (path: string) => recorder.requests.filter((request) => request.path === `${BASE}${path}`);
 
@@ -47,25 +40,12 @@ const upload = (steps: number[]) => ({
 });
 
 beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = makeSessionTokens('user-0001', '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
+  await storeSession();
   await LocalStorageUtil.setUserName('user-0001');
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
 });
 
 beforeEach(() => {
   backend.state.members.splice(0, backend.state.members.length, ...fixtureMembers());
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
 });
 
 describe('TopPointApi', () => {

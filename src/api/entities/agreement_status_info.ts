@@ -15,7 +15,7 @@ export class AgreementStatusInfo extends WireRecord {
     readonly hasLinkedCorporateSubAgreement: boolean,
     readonly hasOnlyLinkedEntryPlan: boolean,
   ) {
-    super();
+    super('AgreementStatusInfo');
     Object.freeze(this);
   }
 

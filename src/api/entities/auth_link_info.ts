@@ -1,13 +1,15 @@
 import { z } from 'zod';
 import { readRecord } from './read_record';
+import { WireRecord } from './wire_record';
 
 const schema = z.object({
   redirectUrl: z.string(),
 });
 
 /** The customer-support site's address with the member already signed in. */
-export class AuthLinkInfo {
+export class AuthLinkInfo extends WireRecord {
   constructor(readonly redirectUrl: string) {
+    super('AuthLinkInfo');
     Object.freeze(this);
   }
 
@@ -15,16 +17,8 @@ export class AuthLinkInfo {
     return new AuthLinkInfo(readRecord(schema, json, 'AuthLinkInfo').redirectUrl);
   }
 
-  toJson(): { redirectUrl: string } {
-    return { redirectUrl: this.redirectUrl };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AuthLinkInfo && other.redirectUrl === this.redirectUrl;
-  }
-
   /** The signed-in address works as a credential, so it stays out of the text form. */
-  toString(): string {
-    return 'AuthLinkInfo()';
+  protected override get secretFields(): readonly string[] {
+    return ['redirectUrl'];
   }
 }

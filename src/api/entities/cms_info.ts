@@ -7,24 +7,11 @@ import { FeaturedContentsPanelForm } from '../../data/models/cms/featured_conten
 import { ImportantNotificationMessagePanelForm } from '../../data/models/cms/important_notification_message_panel_form';
 import { RecommendationPanelForm } from '../../data/models/cms/recommendation_panel_form';
 import { VideoPanelForm } from '../../data/models/cms/video_panel_form';
-import { describeRecord, valueEquals } from '../../utils/value_equality';
+import { WireRecord } from './wire_record';
 
 interface AreaReader<T> {
   fromJson(json: unknown): T;
 }
-
-/** The area fields in document order with their JSON keys. */
-const AREAS = [
-  ['basicToastMessageForm', 'basicToastMessage'],
-  ['importantNotificationMessagePanelForm', 'importantNotificationMessage'],
-  ['communicationPanelForm', 'communicationArea'],
-  ['featuredContentsPanelForm', 'featuredContentsArea'],
-  ['bannerPanelForm', 'bannerArea'],
-  ['recommendationPanelForm', 'recommendationArea'],
-  ['bargainServicePanelForm', 'bargainServiceArea'],
-  ['bulletinBoardPanelForm', 'bulletinBoardArea'],
-  ['videoPanelForm', 'videoArea'],
-] as const;
 
 export interface CmsInfoFields {
   basicToastMessageForm: BasicToastMessageForm | null;
@@ -38,6 +25,19 @@ export interface CmsInfoFields {
   videoPanelForm: VideoPanelForm | null;
 }
 
+/** The JSON key of each area field. */
+const AREA_KEYS: Readonly<Record<keyof CmsInfoFields, string>> = {
+  basicToastMessageForm: 'basicToastMessage',
+  importantNotificationMessagePanelForm: 'importantNotificationMessage',
+  communicationPanelForm: 'communicationArea',
+  featuredContentsPanelForm: 'featuredContentsArea',
+  bannerPanelForm: 'bannerArea',
+  recommendationPanelForm: 'recommendationArea',
+  bargainServicePanelForm: 'bargainServiceArea',
+  bulletinBoardPanelForm: 'bulletinBoardArea',
+  videoPanelForm: 'videoArea',
+};
+
 function readArea<T>(data: Record<string, unknown>, key: string, reader: AreaReader<T>): T | null {
   const value = data[key];
   if (value === undefined || value === null) return null;
@@ -48,7 +48,7 @@ function readArea<T>(data: Record<string, unknown>, key: string, reader: AreaRea
 }
 
 /** The home content document: nine areas, each absent or read by its own record. */
-export class CmsInfo implements Readonly<CmsInfoFields> {
+export class CmsInfo extends WireRecord implements Readonly<CmsInfoFields> {
   readonly basicToastMessageForm: BasicToastMessageForm | null;
   readonly importantNotificationMessagePanelForm: ImportantNotificationMessagePanelForm | null;
   readonly communicationPanelForm: CommunicationPanelForm | null;
@@ -60,6 +60,7 @@ export class CmsInfo implements Readonly<CmsInfoFields> {
   readonly videoPanelForm: VideoPanelForm | null;
 
   constructor(fields: Partial<CmsInfoFields> = {}) {
+    super('CmsInfo');
     this.basicToastMessageForm = fields.basicToastMessageForm ?? null;
     this.importantNotificationMessagePanelForm = fields.importantNotificationMessagePanelForm ?? null;
     this.communicationPanelForm = fields.communicationPanelForm ?? null;
@@ -85,34 +86,23 @@ export class CmsInfo implements Readonly<CmsInfoFields> {
     }
     const data = json as Record<string, unknown>;
     return new CmsInfo({
-      basicToastMessageForm: readArea(data, 'basicToastMessage', BasicToastMessageForm),
+      basicToastMessageForm: readArea(data, AREA_KEYS.basicToastMessageForm, BasicToastMessageForm),
       importantNotificationMessagePanelForm: readArea(
         data,
-        'importantNotificationMessage',
+        AREA_KEYS.importantNotificationMessagePanelForm,
         ImportantNotificationMessagePanelForm,
       ),
-      communicationPanelForm: readArea(data, 'communicationArea', CommunicationPanelForm),
-      featuredContentsPanelForm: readArea(data, 'featuredContentsArea', FeaturedContentsPanelForm),
-      bannerPanelForm: readArea(data, 'bannerArea', BannerPanelForm),
-      recommendationPanelForm: readArea(data, 'recommendationArea', RecommendationPanelForm),
-      bargainServicePanelForm: readArea(data, 'bargainServiceArea', BargainServicePanelForm),
-      bulletinBoardPanelForm: readArea(data, 'bulletinBoardArea', BulletinBoardPanelForm),
-      videoPanelForm: readArea(data, 'videoArea', VideoPanelForm),
+      communicationPanelForm: readArea(data, AREA_KEYS.communicationPanelForm, CommunicationPanelForm),
+      featuredContentsPanelForm: readArea(data, AREA_KEYS.featuredContentsPanelForm, FeaturedContentsPanelForm),
+      bannerPanelForm: readArea(data, AREA_KEYS.bannerPanelForm, BannerPanelForm),
+      recommendationPanelForm: readArea(data, AREA_KEYS.recommendationPanelForm, RecommendationPanelForm),
+      bargainServicePanelForm: readArea(data, AREA_KEYS.bargainServicePanelForm, BargainServicePanelForm),
+      bulletinBoardPanelForm: readArea(data, AREA_KEYS.bulletinBoardPanelForm, BulletinBoardPanelForm),
+      videoPanelForm: readArea(data, AREA_KEYS.videoPanelForm, VideoPanelForm),
     });
   }
 
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(AREAS.map(([field, key]) => [key, this[field]?.toJson() ?? null]));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CmsInfo && AREAS.every(([field]) => valueEquals(this[field], other[field]));
-  }
-
-  toString(): string {
-    return describeRecord(
-      'CmsInfo',
-      AREAS.map(([field]) => [field, this[field]] as const),
-    );
+  protected override jsonKey(field: string): string {
+    return AREA_KEYS[field as keyof CmsInfoFields] ?? field;
   }
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { frozenJsonCopy, valueEquals } from '../../utils/value_equality';
+import { frozenJsonCopy } from '../../utils/value_equality';
 import { readRecord } from './read_record';
+import { WireRecord } from './wire_record';
 
 const schema = z.object({
   c: z.string(),
@@ -8,12 +9,13 @@ const schema = z.object({
 });
 
 /** The shopping site's sign-in token, passed whole to the site's cookies "c" and "s". */
-export class EcTokenInfo {
+export class EcTokenInfo extends WireRecord {
   readonly c: string;
   /** Read-only: a frozen copy of the map as it came. */
   readonly s: Readonly<Record<string, unknown>>;
 
   constructor(c: string, s: Record<string, unknown>) {
+    super('EcTokenInfo');
     this.c = c;
     this.s = frozenJsonCopy(s);
     Object.freeze(this);
@@ -24,16 +26,8 @@ export class EcTokenInfo {
     return new EcTokenInfo(value.c, value.s);
   }
 
-  toJson(): { c: string; s: Readonly<Record<string, unknown>> } {
-    return { c: this.c, s: this.s };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof EcTokenInfo && other.c === this.c && valueEquals(this.s, other.s);
-  }
-
   /** Both parts are sign-in secrets. */
-  toString(): string {
-    return 'EcTokenInfo()';
+  protected override get secretFields(): readonly string[] {
+    return ['c', 's'];
   }
 }

@@ -12,7 +12,7 @@ const schema = z.object({
 /** When the phone last logged in to the point service; null means it never has. */
 export class LoginTimeDevice extends WireRecord {
   constructor(readonly loginTimeDevice: Date | null) {
-    super();
+    super('LoginTimeDevice');
     Object.freeze(this);
   }
 
@@ -24,19 +24,7 @@ export class LoginTimeDevice extends WireRecord {
     return new LoginTimeDevice(time);
   }
 
-  // Dates are objects without own keys, so the shared structural comparison cannot tell them apart.
-  override equals(other: unknown): boolean {
-    return (
-      other instanceof LoginTimeDevice &&
-      (other.loginTimeDevice?.getTime() ?? null) === (this.loginTimeDevice?.getTime() ?? null)
-    );
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { [JSON_KEY]: this.loginTimeDevice?.toISOString() ?? null };
-  }
-
-  override toString(): string {
-    return `LoginTimeDevice(loginTimeDevice: ${this.loginTimeDevice?.toISOString() ?? null})`;
+  protected override jsonKey(field: string): string {
+    return field === 'loginTimeDevice' ? JSON_KEY : field;
   }
 }

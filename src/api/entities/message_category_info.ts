@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { describeRecord } from '../../utils/value_equality';
 import { readMessageSendTime } from './message_send_time';
 import { readRecord } from './read_record';
+import { WireRecord } from './wire_record';
 
 const schema = z.object({
   categoryId: z.number().int(),
@@ -24,7 +24,7 @@ export interface MessageCategoryInfoFields {
 }
 
 /** One message category with its unread count. */
-export class MessageCategoryInfo implements Readonly<MessageCategoryInfoFields> {
+export class MessageCategoryInfo extends WireRecord implements Readonly<MessageCategoryInfoFields> {
   readonly categoryId: number;
   readonly categoryName: string;
   readonly categoryImageUrl: string;
@@ -35,6 +35,7 @@ export class MessageCategoryInfo implements Readonly<MessageCategoryInfoFields> 
   readonly notifyLevel: number;
 
   constructor(fields: MessageCategoryInfoFields) {
+    super('MessageCategoryInfo');
     this.categoryId = fields.categoryId;
     this.categoryName = fields.categoryName;
     this.categoryImageUrl = fields.categoryImageUrl;
@@ -69,40 +70,7 @@ export class MessageCategoryInfo implements Readonly<MessageCategoryInfoFields> 
     return this.unReadCount <= 99 ? String(this.unReadCount) : '99+';
   }
 
-  toJson(): Record<string, string | number> {
-    return {
-      categoryId: this.categoryId,
-      categoryName: this.categoryName,
-      categoryImageUrl: this.categoryImageUrl,
-      content: this.content,
-      sendDatetime: this.sendDateTime.toISOString(),
-      unReadCount: this.unReadCount,
-      notifyLevel: this.notifyLevel,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MessageCategoryInfo &&
-      other.categoryId === this.categoryId &&
-      other.categoryName === this.categoryName &&
-      other.categoryImageUrl === this.categoryImageUrl &&
-      other.content === this.content &&
-      other.sendDateTime.getTime() === this.sendDateTime.getTime() &&
-      other.unReadCount === this.unReadCount &&
-      other.notifyLevel === this.notifyLevel
-    );
-  }
-
-  toString(): string {
-    return describeRecord('MessageCategoryInfo', [
-      ['categoryId', this.categoryId],
-      ['categoryName', this.categoryName],
-      ['categoryImageUrl', this.categoryImageUrl],
-      ['content', this.content],
-      ['sendDateTime', this.sendDateTime],
-      ['unReadCount', this.unReadCount],
-      ['notifyLevel', this.notifyLevel],
-    ]);
+  protected override jsonKey(field: string): string {
+    return field === 'sendDateTime' ? 'sendDatetime' : field;
   }
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { describeRecord } from '../../utils/value_equality';
 import { readMessageSendTime } from './message_send_time';
 import { readRecord } from './read_record';
+import { WireRecord } from './wire_record';
 
 const schema = z.object({
   title: z.string(),
@@ -20,7 +20,7 @@ export interface MessageItemFields {
 }
 
 /** One message of a category. */
-export class MessageItem implements Readonly<MessageItemFields> {
+export class MessageItem extends WireRecord implements Readonly<MessageItemFields> {
   readonly title: string;
   readonly content: string;
   /** A navigation intent written as JSON object text, or null. */
@@ -30,6 +30,7 @@ export class MessageItem implements Readonly<MessageItemFields> {
   readonly notifyLevel: number;
 
   constructor(fields: MessageItemFields) {
+    super('MessageItem');
     this.title = fields.title;
     this.content = fields.content;
     this.link = fields.link;
@@ -49,34 +50,7 @@ export class MessageItem implements Readonly<MessageItemFields> {
     });
   }
 
-  toJson(): Record<string, string | number | null> {
-    return {
-      title: this.title,
-      content: this.content,
-      link: this.link,
-      sendDatetime: this.sendDateTime.toISOString(),
-      notifyLevel: this.notifyLevel,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MessageItem &&
-      other.title === this.title &&
-      other.content === this.content &&
-      other.link === this.link &&
-      other.sendDateTime.getTime() === this.sendDateTime.getTime() &&
-      other.notifyLevel === this.notifyLevel
-    );
-  }
-
-  toString(): string {
-    return describeRecord('MessageItem', [
-      ['title', this.title],
-      ['content', this.content],
-      ['link', this.link],
-      ['sendDateTime', this.sendDateTime],
-      ['notifyLevel', this.notifyLevel],
-    ]);
+  protected override jsonKey(field: string): string {
+    return field === 'sendDateTime' ? 'sendDatetime' : field;
   }
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { describeRecord, valueEquals } from '../../utils/value_equality';
 import { MessageItem } from './message_item';
 import { readRecord } from './read_record';
+import { WireRecord } from './wire_record';
 
 const schema = z.object({
   categoryImageUrl: z.string(),
@@ -18,7 +18,7 @@ export interface MessageItemListFields {
 }
 
 /** One page of a category's messages. */
-export class MessageItemList implements Readonly<MessageItemListFields> {
+export class MessageItemList extends WireRecord implements Readonly<MessageItemListFields> {
   readonly categoryImageUrl: string;
   readonly categoryName: string;
   /** The cursor of the next page, handed back unchanged; never parsed. */
@@ -26,6 +26,7 @@ export class MessageItemList implements Readonly<MessageItemListFields> {
   readonly itemList: readonly MessageItem[];
 
   constructor(fields: MessageItemListFields) {
+    super('MessageItemList');
     this.categoryImageUrl = fields.categoryImageUrl;
     this.categoryName = fields.categoryName;
     this.lastEvaluatedSendDateTime = fields.lastEvaluatedSendDateTime;
@@ -42,33 +43,5 @@ export class MessageItemList implements Readonly<MessageItemListFields> {
       lastEvaluatedSendDateTime: value.lastEvaluatedSendDateTime ?? null,
       itemList: value.itemList.map((element) => MessageItem.fromJson(element)),
     });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      categoryImageUrl: this.categoryImageUrl,
-      categoryName: this.categoryName,
-      lastEvaluatedSendDateTime: this.lastEvaluatedSendDateTime,
-      itemList: this.itemList.map((item) => item.toJson()),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MessageItemList &&
-      other.categoryImageUrl === this.categoryImageUrl &&
-      other.categoryName === this.categoryName &&
-      other.lastEvaluatedSendDateTime === this.lastEvaluatedSendDateTime &&
-      valueEquals(this.itemList, other.itemList)
-    );
-  }
-
-  toString(): string {
-    return describeRecord('MessageItemList', [
-      ['categoryImageUrl', this.categoryImageUrl],
-      ['categoryName', this.categoryName],
-      ['lastEvaluatedSendDateTime', this.lastEvaluatedSendDateTime],
-      ['itemList', this.itemList],
-    ]);
   }
 }

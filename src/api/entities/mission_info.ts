@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { Util } from '../../utils/util';
-import { describeRecord, valueEquals } from '../../utils/value_equality';
 import { MissionStatus } from './mission_status';
 import { MissionType } from './mission_type';
 import { readRecord } from './read_record';
+import { WireRecord } from './wire_record';
 
 const text = z.string().nullish();
 const whole = z.number().int().nullish();
@@ -63,36 +63,8 @@ export interface MissionInfoFields {
   annotation: string;
 }
 
-/** Field names in wire order; the text form, equality and writer follow it. */
-const FIELD_ORDER: readonly (keyof MissionInfoFields)[] = [
-  'userMissionId',
-  'userId',
-  'missionId',
-  'missionTitle',
-  'guideWords',
-  'missionDetail',
-  'iconName',
-  'iconUrl',
-  'illustration',
-  'redirectUrl',
-  'redirectName',
-  'type',
-  'status',
-  'startTime',
-  'endTime',
-  'rewardNum',
-  'conditionName',
-  'completedNum',
-  'completedNumUnit',
-  'targetNum',
-  'completedFlag',
-  'createdTime',
-  'selfReportFlag',
-  'annotation',
-];
-
-/** One mission of the member as the mission service sends it. */
-export class MissionInfo implements Readonly<MissionInfoFields> {
+/** One mission of the member as the mission service sends it; the fields stand in wire order. */
+export class MissionInfo extends WireRecord implements Readonly<MissionInfoFields> {
   readonly userMissionId: number;
   readonly userId: string;
   readonly missionId: number;
@@ -119,6 +91,7 @@ export class MissionInfo implements Readonly<MissionInfoFields> {
   readonly annotation: string;
 
   constructor(fields: MissionInfoFields) {
+    super('MissionInfo');
     this.userMissionId = fields.userMissionId;
     this.userId = fields.userId;
     this.missionId = fields.missionId;
@@ -183,27 +156,5 @@ export class MissionInfo implements Readonly<MissionInfoFields> {
   static fromJsonList(json: unknown): MissionInfo[] {
     if (!Array.isArray(json)) throw new TypeError('MissionInfo list: expected a JSON array');
     return json.map((element) => MissionInfo.fromJson(element));
-  }
-
-  toJson(): Record<string, string | number | boolean> {
-    const json: Record<string, string | number | boolean> = {};
-    for (const key of FIELD_ORDER) {
-      const value = this[key];
-      if (value instanceof Date) json[key] = value.toISOString();
-      else if (value instanceof MissionType || value instanceof MissionStatus) json[key] = value.toJson();
-      else json[key] = value;
-    }
-    return json;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MissionInfo && FIELD_ORDER.every((key) => valueEquals(this[key], other[key]));
-  }
-
-  toString(): string {
-    return describeRecord(
-      'MissionInfo',
-      FIELD_ORDER.map((key) => [key, this[key]] as const),
-    );
   }
 }

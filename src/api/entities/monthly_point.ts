@@ -15,7 +15,7 @@ export class MonthlyPoint extends WireRecord {
     readonly mediumStep: number | null,
     readonly showDialog: boolean | null,
   ) {
-    super();
+    super('MonthlyPoint');
   }
 
   static fromJson(json: unknown): MonthlyPoint {

@@ -9,7 +9,7 @@ const schema = z.object({
 /** The member's remaining point balance. */
 export class RestPoint extends WireRecord {
   constructor(readonly restPoint: number | null) {
-    super();
+    super('RestPoint');
   }
 
   static fromJson(json: unknown): RestPoint {

@@ -26,7 +26,7 @@ export class ServicesAuthorizationStatusInfo extends WireRecord {
     readonly isZentoMoleAvailable: boolean,
     readonly isMissionAvailable: boolean,
   ) {
-    super();
+    super('ServicesAuthorizationStatusInfo');
     Object.freeze(this);
   }
 

@@ -15,7 +15,7 @@ export class SignUpResult extends WireRecord {
     readonly multipleFactorPlaceholder1: string,
     readonly multipleFactorPlaceholder2: string,
   ) {
-    super();
+    super('SignUpResult');
     Object.freeze(this);
   }
 

@@ -21,7 +21,7 @@ export class TermInfoFromGet extends WireRecord {
     /** The plain-text important-matters document. */
     readonly importantMattersUrl: string,
   ) {
-    super();
+    super('TermInfoFromGet');
     Object.freeze(this);
   }
 

@@ -15,7 +15,7 @@ export class TermInfoFromPost extends WireRecord {
     /** When it was agreed, as the server wrote it. */
     readonly updatedAt: string,
   ) {
-    super();
+    super('TermInfoFromPost');
     Object.freeze(this);
   }
 

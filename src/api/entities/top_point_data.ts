@@ -37,7 +37,7 @@ export class TopPointData extends WireRecord {
     /** The member's own step target. */
     readonly userStepTarget: number | null,
   ) {
-    super();
+    super('TopPointData');
     Object.freeze(this);
   }
 

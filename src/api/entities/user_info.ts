@@ -25,7 +25,7 @@ export class UserInfo extends WireRecord {
     /** A read-only copy; callers that edit the addresses replace the list. */
     readonly mailAddressList: readonly string[],
   ) {
-    super();
+    super('UserInfo');
     this.mailAddressList = Object.freeze([...mailAddressList]);
     Object.freeze(this);
   }

@@ -24,7 +24,7 @@ export class VerifyResult extends WireRecord {
     readonly userName: string,
     readonly session: string,
   ) {
-    super();
+    super('VerifyResult');
     Object.freeze(this);
   }
 

@@ -1,25 +1,16 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
-import { settings } from '../../constants/settings';
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { AuthForm } from '../../data/dto/auth_form';
 import { LoginForm } from '../../data/dto/login_form';
 import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
 import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
 import { setSessionEndHandler } from './retry_interceptor';
 
-let backend: RunningBackend;
+const { backend, storeSession } = setUpStandInBackend();
 const refused = jest.fn();
-
-beforeAll(async () => {
-  backend = await startBackend();
-  for (const key of Object.keys(settings.hosts) as (keyof typeof settings.hosts)[]) settings.hosts[key] = backend.url;
-});
-
-afterAll(() => backend.close());
 
 /** A real log-in, then the stored tokens replaced by expired ones of the same member. */
 async function loggedInWithExpiredTokens(): Promise<string> {
@@ -30,9 +21,7 @@ async function loggedInWithExpiredTokens(): Promise<string> {
   const session = await Api.instance.auth.verifyMFA(
     new LoginForm({ userName: phone, session: first.session, confirmationCode: backend.state.smsCode }),
   );
-  const expired = makeSessionTokens(member.userName, phone, Date.now() - 7_200_000);
-  await LocalStorageUtil.setIdToken(expired.idToken);
-  await LocalStorageUtil.setAccessToken(expired.accessToken);
+  const expired = await storeSession({ userName: member.userName, phoneNumber: phone }, Date.now() - 7_200_000);
   await LocalStorageUtil.setRefreshToken(session.refreshToken);
   await LocalStorageUtil.setUserName(member.userName);
   return expired.accessToken;

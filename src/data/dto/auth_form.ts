@@ -20,7 +20,7 @@ export class AuthForm extends WireRecord {
   readonly userPoolName: string;
 
   constructor(init: { userName: string; password: string; userPoolName?: string }) {
-    super();
+    super('AuthForm');
     this.userName = init.userName;
     this.password = init.password;
     this.userPoolName = init.userPoolName ?? USER_POOL_NAME;
@@ -37,6 +37,6 @@ export class AuthForm extends WireRecord {
   }
 
   override toJson(): Record<string, unknown> {
-    return { userName: this.userName, password: this.password, userPoolName: this.userPoolName, adminFlg: 0 };
+    return { ...super.toJson(), adminFlg: 0 };
   }
 }

@@ -7,7 +7,7 @@ export class ChangePasswordForm extends WireRecord {
   readonly proposedPassword: string;
 
   constructor(init: { previousPassword: string; proposedPassword: string }) {
-    super();
+    super('ChangePasswordForm');
     this.previousPassword = init.previousPassword;
     this.proposedPassword = init.proposedPassword;
   }
@@ -24,9 +24,5 @@ export class ChangePasswordForm extends WireRecord {
       proposedPassword === confirmation &&
       proposedPassword !== previousPassword
     );
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { previousPassword: this.previousPassword, proposedPassword: this.proposedPassword };
   }
 }

@@ -11,7 +11,7 @@ export class ConfirmForgotPasswordForm extends WireRecord {
   readonly confirmationCode: string;
 
   constructor(init: { userName: string; password: string; confirmationCode: string }) {
-    super();
+    super('ConfirmForgotPasswordForm');
     this.userName = init.userName;
     this.password = init.password;
     this.confirmationCode = init.confirmationCode;
@@ -30,11 +30,6 @@ export class ConfirmForgotPasswordForm extends WireRecord {
   }
 
   override toJson(): Record<string, unknown> {
-    return {
-      userPoolName: USER_POOL_NAME,
-      userName: this.userName,
-      password: this.password,
-      confirmationCode: this.confirmationCode,
-    };
+    return { userPoolName: USER_POOL_NAME, ...super.toJson() };
   }
 }

@@ -8,7 +8,7 @@ export class ConfirmPasswordAndLoginForm extends WireRecord {
   readonly confirmationCode: string;
 
   constructor(init: { phoneNumber: string; password: string; confirmationCode: string }) {
-    super();
+    super('ConfirmPasswordAndLoginForm');
     this.phoneNumber = init.phoneNumber;
     this.password = init.password;
     this.confirmationCode = init.confirmationCode;
@@ -17,9 +17,5 @@ export class ConfirmPasswordAndLoginForm extends WireRecord {
 
   protected override get secretFields(): readonly string[] {
     return ['password', 'confirmationCode'];
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { phoneNumber: this.phoneNumber, password: this.password, confirmationCode: this.confirmationCode };
   }
 }

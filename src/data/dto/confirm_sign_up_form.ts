@@ -19,7 +19,7 @@ export class ConfirmSignUpForm extends WireRecord {
     authenticationFactor1: string;
     authenticationFactor2: string;
   }) {
-    super();
+    super('ConfirmSignUpForm');
     this.userName = init.userName;
     this.password = init.password;
     this.confirmationCode = init.confirmationCode;
@@ -37,14 +37,6 @@ export class ConfirmSignUpForm extends WireRecord {
   }
 
   override toJson(): Record<string, unknown> {
-    return {
-      userPoolName: USER_POOL_NAME,
-      userName: this.userName,
-      password: this.password,
-      confirmationCode: this.confirmationCode,
-      subAgreementCode: this.subAgreementCode,
-      authenticationFactor1: this.authenticationFactor1,
-      authenticationFactor2: this.authenticationFactor2,
-    };
+    return { userPoolName: USER_POOL_NAME, ...super.toJson() };
   }
 }

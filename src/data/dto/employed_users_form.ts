@@ -1,8 +1,9 @@
+import { WireRecord } from '../../api/entities/wire_record';
 import { USER_POOL_NAME } from '../../constants/user_pool';
 import type { Gender } from '../models/gender';
 
 /** Body that creates the member account at the end of sign-up. */
-export class EmployedUsersForm {
+export class EmployedUsersForm extends WireRecord {
   /** The user name of the sign-up confirmation. */
   readonly phoneNumber: string;
   /** The provisional password of the sign-up confirmation. */
@@ -25,6 +26,7 @@ export class EmployedUsersForm {
     birthday: string;
     nickName: string;
   }) {
+    super('EmployedUsersForm');
     this.phoneNumber = init.phoneNumber;
     this.initialPassword = init.initialPassword;
     this.password = init.password;
@@ -34,20 +36,16 @@ export class EmployedUsersForm {
     this.nickName = init.nickName;
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      userPoolName: USER_POOL_NAME,
-      phoneNumber: this.phoneNumber,
-      initialPassword: this.initialPassword,
-      password: this.password,
-      mailAddress: this.mailAddress,
-      gender: this.gender.name,
-      birthday: this.birthday,
-      nickName: this.nickName,
-    };
+  protected override get secretFields(): readonly string[] {
+    return ['initialPassword', 'password'];
   }
 
-  toString(): string {
-    return `EmployedUsersForm(phoneNumber: ${this.phoneNumber}, mailAddress: ${this.mailAddress}, gender: ${this.gender.name}, birthday: ${this.birthday}, nickName: ${this.nickName})`;
+  /** The gender goes out by its member name. */
+  protected override written(field: string, value: unknown): unknown {
+    return field === 'gender' ? this.gender.name : value;
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { userPoolName: USER_POOL_NAME, ...super.toJson() };
   }
 }

@@ -11,7 +11,7 @@ export class ForgotPasswordForm extends WireRecord {
   readonly birthday: string;
 
   constructor(init: { userPoolName?: string; userName: string; birthday: string }) {
-    super();
+    super('ForgotPasswordForm');
     this.userPoolName = init.userPoolName ?? USER_POOL_NAME;
     this.userName = init.userName;
     this.birthday = init.birthday;

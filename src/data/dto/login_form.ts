@@ -10,7 +10,7 @@ export class LoginForm extends WireRecord {
   confirmationCode: string | undefined;
 
   constructor(init: { userName: string; session: string; userPoolName?: string; confirmationCode?: string }) {
-    super();
+    super('LoginForm');
     this.userName = init.userName;
     this.session = init.session;
     this.userPoolName = init.userPoolName ?? USER_POOL_NAME;

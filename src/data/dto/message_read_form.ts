@@ -1,13 +1,8 @@
-/** The body of a mark-read request; a null category marks every category read. */
-export class MessageReadForm {
-  constructor(readonly categoryId: number | null) {}
+import { WireRecord } from '../../api/entities/wire_record';
 
-  /** The key is always written, as JSON null for every category. */
-  toJson(): { categoryId: number | null } {
-    return { categoryId: this.categoryId };
-  }
-
-  toString(): string {
-    return `MessageReadForm(categoryId: ${this.categoryId})`;
+/** The body of a mark-read request; a null category marks every category read and is written as JSON null. */
+export class MessageReadForm extends WireRecord {
+  constructor(readonly categoryId: number | null) {
+    super('MessageReadForm');
   }
 }

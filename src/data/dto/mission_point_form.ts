@@ -1,15 +1,11 @@
+import { WireRecord } from '../../api/entities/wire_record';
+
 /** The body of a mission's point claim. */
-export class MissionPointForm {
+export class MissionPointForm extends WireRecord {
   constructor(
     readonly userMissionId: number,
     readonly deviceId: string,
-  ) {}
-
-  toJson(): { userMissionId: number; deviceId: string } {
-    return { userMissionId: this.userMissionId, deviceId: this.deviceId };
-  }
-
-  toString(): string {
-    return `MissionPointForm(userMissionId: ${this.userMissionId}, deviceId: ${this.deviceId})`;
+  ) {
+    super('MissionPointForm');
   }
 }

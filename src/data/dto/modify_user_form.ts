@@ -1,7 +1,8 @@
+import { WireRecord } from '../../api/entities/wire_record';
 import type { Gender } from '../models/gender';
 
 /** Body of the profile change. */
-export class ModifyUserForm {
+export class ModifyUserForm extends WireRecord {
   readonly mailAddressList: readonly string[];
   readonly nickName: string;
   /** "yyyy-MM-dd". */
@@ -9,6 +10,7 @@ export class ModifyUserForm {
   readonly gender: Gender;
 
   constructor(init: { mailAddressList: readonly string[]; nickName: string; birthday: string; gender: Gender }) {
+    super('ModifyUserForm');
     this.mailAddressList = init.mailAddressList;
     this.nickName = init.nickName;
     this.birthday = init.birthday;
@@ -33,16 +35,8 @@ export class ModifyUserForm {
     return birthday !== currentBirthday || genderName !== currentGenderName || nickname !== currentNickname;
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      mailAddressList: [...this.mailAddressList],
-      nickName: this.nickName,
-      birthday: this.birthday,
-      gender: this.gender.name,
-    };
-  }
-
-  toString(): string {
-    return `ModifyUserForm(mailAddressList: [${this.mailAddressList.join(', ')}], nickName: ${this.nickName}, birthday: ${this.birthday}, gender: ${this.gender.name})`;
+  /** The gender goes out by its member name. */
+  protected override written(field: string, value: unknown): unknown {
+    return field === 'gender' ? this.gender.name : value;
   }
 }

@@ -1,13 +1,13 @@
-/** The body of a push-token registration. */
-export class PushTokenForm {
-  constructor(readonly token: string) {}
+import { WireRecord } from '../../api/entities/wire_record';
 
-  toJson(): { token: string } {
-    return { token: this.token };
+/** The body of a push-token registration. */
+export class PushTokenForm extends WireRecord {
+  constructor(readonly token: string) {
+    super('PushTokenForm');
   }
 
   /** The token stays out of the text form. */
-  toString(): string {
-    return 'PushTokenForm()';
+  protected override get secretFields(): readonly string[] {
+    return ['token'];
   }
 }

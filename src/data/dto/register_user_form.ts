@@ -1,13 +1,9 @@
+import { WireRecord } from '../../api/entities/wire_record';
+
 /** Registers the phone with the point service. */
-export class RegisterUserForm {
+export class RegisterUserForm extends WireRecord {
   /** Empty when the platform gives no device id. */
-  constructor(readonly deviceId: string) {}
-
-  toJson(): Record<string, unknown> {
-    return { deviceId: this.deviceId };
-  }
-
-  toString(): string {
-    return `RegisterUserForm(deviceId: ${this.deviceId})`;
+  constructor(readonly deviceId: string) {
+    super('RegisterUserForm');
   }
 }

@@ -12,7 +12,7 @@ export class SignUpForm extends WireRecord {
   readonly subAgreementCode: string;
 
   constructor(init: { userName: string; password: string; subAgreementCode: string }) {
-    super();
+    super('SignUpForm');
     this.userName = init.userName;
     this.password = init.password;
     this.subAgreementCode = init.subAgreementCode;
@@ -35,11 +35,6 @@ export class SignUpForm extends WireRecord {
   }
 
   override toJson(): Record<string, unknown> {
-    return {
-      userPoolName: USER_POOL_NAME,
-      userName: this.userName,
-      password: this.password,
-      subAgreementCode: this.subAgreementCode,
-    };
+    return { userPoolName: USER_POOL_NAME, ...super.toJson() };
   }
 }

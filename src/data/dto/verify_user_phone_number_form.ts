@@ -1,10 +1,13 @@
+import { WireRecord } from '../../api/entities/wire_record';
 import type { FieldValidator } from '../../utils/validators/field_validator';
 
 const PHONE_NUMBER_LENGTH = 11;
 
 /** Asks the authentication service to send an SMS code to a new phone number. */
-export class VerifyUserPhoneNumberForm {
-  constructor(readonly phoneNumber: string) {}
+export class VerifyUserPhoneNumberForm extends WireRecord {
+  constructor(readonly phoneNumber: string) {
+    super('VerifyUserPhoneNumberForm');
+  }
 
   /** A new domestic mobile number of full length with an accepted prefix. */
   static isValid(newNumber: string, currentNumber: string, validator: Pick<FieldValidator, 'isValid'>): boolean {
@@ -14,13 +17,5 @@ export class VerifyUserPhoneNumberForm {
       newNumber.length === PHONE_NUMBER_LENGTH &&
       validator.isValid(newNumber)
     );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { phoneNumber: this.phoneNumber };
-  }
-
-  toString(): string {
-    return `VerifyUserPhoneNumberForm(phoneNumber: ${this.phoneNumber})`;
   }
 }

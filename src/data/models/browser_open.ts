@@ -1,3 +1,5 @@
+import { WireRecord } from '../../api/entities/wire_record';
+
 /** Where a link opens outside the embedded view. */
 export enum BrowserType {
   /** The in-app browser view. */
@@ -7,15 +9,17 @@ export enum BrowserType {
 }
 
 /** A browser link as the content panels hold it. */
-export class BrowserOpen {
+export class BrowserOpen extends WireRecord {
   constructor(
     readonly link: string,
     /** "inAppBrowser" or "externalBrowser". */
     readonly type: string,
-  ) {}
+  ) {
+    super('BrowserOpen');
+  }
 
-  toJson(): { url: string; type: string } {
-    return { url: this.link, type: this.type };
+  protected override jsonKey(field: string): string {
+    return field === 'link' ? 'url' : field;
   }
 }
 

@@ -1,3 +1,4 @@
+import { WireRecord } from '../../api/entities/wire_record';
 import type { RemoteMessage } from '../../platform/push_messaging';
 
 function textField(map: Record<string, unknown>, key: string): string {
@@ -12,7 +13,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The data of one incoming video call. */
-export class CallMessageParams {
+export class CallMessageParams extends WireRecord {
   constructor(
     /** The incoming-call screen's call id. */
     readonly id: string,
@@ -22,6 +23,7 @@ export class CallMessageParams {
     /** 1.0 for a video call, 0.0 otherwise. */
     readonly type: number,
   ) {
+    super('CallMessageParams');
     Object.freeze(this);
   }
 
@@ -43,21 +45,8 @@ export class CallMessageParams {
     }
   }
 
-  toJson(): { id: string; callerName: string; type: number; url: string } {
+  /** The keys in their wire order, which is not the field order. */
+  override toJson(): { id: string; callerName: string; type: number; url: string } {
     return { id: this.id, callerName: this.callerName, type: this.type, url: this.url };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CallMessageParams &&
-      other.id === this.id &&
-      other.url === this.url &&
-      other.callerName === this.callerName &&
-      other.type === this.type
-    );
-  }
-
-  toString(): string {
-    return `CallMessageParams(id: ${this.id}, url: ${this.url}, callerName: ${this.callerName}, type: ${this.type})`;
   }
 }

@@ -1,13 +1,15 @@
 import type { SignUpResult } from '../../api/entities/sign_up_result';
+import { WireRecord } from '../../api/entities/wire_record';
 
 /** The additional authentication factors that a member's contract asks for at sign-up. */
-export class MultipleFactorItem {
+export class MultipleFactorItem extends WireRecord {
   /** 0, 1 or 2. */
   readonly factorCount: number;
   readonly placeholder1: string;
   readonly placeholder2: string;
 
   constructor(init: { factorCount: number; placeholder1: string; placeholder2: string }) {
+    super('MultipleFactorItem');
     this.factorCount = init.factorCount;
     this.placeholder1 = init.placeholder1;
     this.placeholder2 = init.placeholder2;
@@ -34,10 +36,5 @@ export class MultipleFactorItem {
       default:
         return false;
     }
-  }
-
-  toString(): string {
-    const { factorCount, placeholder1, placeholder2 } = this;
-    return `MultipleFactorItem(factorCount: ${factorCount}, placeholder1: ${placeholder1}, placeholder2: ${placeholder2})`;
   }
 }

@@ -1,56 +1,13 @@
-import type { MissionInfo } from '../../api/entities/mission_info';
+import type { MissionInfo, MissionInfoFields } from '../../api/entities/mission_info';
 import type { MissionStatus } from '../../api/entities/mission_status';
 import type { MissionType } from '../../api/entities/mission_type';
-import { describeRecord, valueEquals } from '../../utils/value_equality';
+import { WireRecord } from '../../api/entities/wire_record';
 
-export interface MutableMissionInfoFields {
-  userMissionId: number;
-  missionTitle: string;
-  missionDetail: string;
-  iconName: string;
-  iconUrl: string;
-  illustration: string;
-  redirectUrl: string;
-  redirectName: string;
-  type: MissionType;
-  status: MissionStatus;
-  startTime: Date;
-  endTime: Date;
-  rewardNum: number;
-  conditionName: string;
-  completedNum: number;
-  completedNumUnit: string;
-  targetNum: number;
-  createdTime: Date;
-  selfReportFlag: boolean;
-  annotation: string;
-}
-
-const KEYS: readonly (keyof MutableMissionInfoFields)[] = [
-  'userMissionId',
-  'missionTitle',
-  'missionDetail',
-  'iconName',
-  'iconUrl',
-  'illustration',
-  'redirectUrl',
-  'redirectName',
-  'type',
-  'status',
-  'startTime',
-  'endTime',
-  'rewardNum',
-  'conditionName',
-  'completedNum',
-  'completedNumUnit',
-  'targetNum',
-  'createdTime',
-  'selfReportFlag',
-  'annotation',
-];
+/** The wire record's fields but `userId`, `missionId`, `guideWords` and `completedFlag`. */
+export type MutableMissionInfoFields = Omit<MissionInfoFields, 'userId' | 'missionId' | 'guideWords' | 'completedFlag'>;
 
 /** The mission record of the screens; -1 as `userMissionId` marks a mission made up by the app. */
-export class MutableMissionInfo implements MutableMissionInfoFields {
+export class MutableMissionInfo extends WireRecord implements MutableMissionInfoFields {
   userMissionId: number;
   missionTitle: string;
   missionDetail: string;
@@ -75,6 +32,7 @@ export class MutableMissionInfo implements MutableMissionInfoFields {
   annotation: string;
 
   constructor(fields: MutableMissionInfoFields) {
+    super('MutableMissionInfo');
     this.userMissionId = fields.userMissionId;
     this.missionTitle = fields.missionTitle;
     this.missionDetail = fields.missionDetail;
@@ -121,16 +79,5 @@ export class MutableMissionInfo implements MutableMissionInfoFields {
       selfReportFlag: info.selfReportFlag,
       annotation: info.annotation,
     });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MutableMissionInfo && KEYS.every((key) => valueEquals(this[key], other[key]));
-  }
-
-  toString(): string {
-    return describeRecord(
-      'MutableMissionInfo',
-      KEYS.map((key) => [key, this[key]] as const),
-    );
   }
 }

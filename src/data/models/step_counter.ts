@@ -1,7 +1,8 @@
 import type { TopPointData } from '../../api/entities/top_point_data';
+import { WireRecord } from '../../api/entities/wire_record';
 
 /** The day's step and point counters from a step upload; never absent. */
-export class StepCounter {
+export class StepCounter extends WireRecord {
   constructor(
     readonly stepCount: number,
     readonly kcal: number,
@@ -14,6 +15,7 @@ export class StepCounter {
     /** The member's own step target; carried, not shown. */
     readonly userStepTarget: number,
   ) {
+    super('StepCounter');
     Object.freeze(this);
   }
 
@@ -31,24 +33,5 @@ export class StepCounter {
 
   static empty(): StepCounter {
     return new StepCounter(0, 0, 0, 0, 0, 0);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof StepCounter &&
-      other.stepCount === this.stepCount &&
-      other.kcal === this.kcal &&
-      other.officialPoint === this.officialPoint &&
-      other.stepTarget === this.stepTarget &&
-      other.pointTarget === this.pointTarget &&
-      other.userStepTarget === this.userStepTarget
-    );
-  }
-
-  toString(): string {
-    return (
-      `StepCounter(stepCount: ${this.stepCount}, kcal: ${this.kcal}, officialPoint: ${this.officialPoint}, ` +
-      `stepTarget: ${this.stepTarget}, pointTarget: ${this.pointTarget}, userStepTarget: ${this.userStepTarget})`
-    );
   }
 }

@@ -1,3 +1,4 @@
+import { WireRecord } from '../../api/entities/wire_record';
 import { logger } from '../../utils/custom_logger';
 import { CallMessageParams } from './call_message_params';
 
@@ -35,7 +36,7 @@ function optionalOf<T>(json: Record<string, unknown>, key: string, kind: 'string
 }
 
 /** What one embedded page shows. */
-export class WebViewParams {
+export class WebViewParams extends WireRecord {
   /** The address loaded when the view is created. */
   readonly baseUrl: string;
   /** Without a title the page has no app bar. */
@@ -47,6 +48,7 @@ export class WebViewParams {
   readonly callMessageParams: CallMessageParams | null;
 
   constructor(init: WebViewParamsInit) {
+    super('WebViewParams');
     this.baseUrl = init.baseUrl;
     this.headerTitle = init.headerTitle ?? null;
     this.showCloseButton = init.showCloseButton ?? null;
@@ -70,40 +72,8 @@ export class WebViewParams {
     return new WebViewParams({ baseUrl, headerTitle, showCloseButton, safeAreaColor });
   }
 
-  toJson(): {
-    baseUrl: string;
-    headerTitle: string | null;
-    showCloseButton: boolean | null;
-    safeAreaColor: string;
-    callMessageParams: ReturnType<CallMessageParams['toJson']> | null;
-  } {
-    return {
-      baseUrl: this.baseUrl,
-      headerTitle: this.headerTitle,
-      showCloseButton: this.showCloseButton,
-      safeAreaColor: String(this.safeAreaColor >>> 0),
-      callMessageParams: this.callMessageParams?.toJson() ?? null,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof WebViewParams &&
-      other.baseUrl === this.baseUrl &&
-      other.headerTitle === this.headerTitle &&
-      other.showCloseButton === this.showCloseButton &&
-      other.safeAreaColor === this.safeAreaColor &&
-      (other.callMessageParams === null
-        ? this.callMessageParams === null
-        : other.callMessageParams.equals(this.callMessageParams))
-    );
-  }
-
-  toString(): string {
-    return (
-      `WebViewParams(baseUrl: ${this.baseUrl}, headerTitle: ${this.headerTitle}, ` +
-      `showCloseButton: ${this.showCloseButton}, safeAreaColor: ${this.safeAreaColor >>> 0}, ` +
-      `callMessageParams: ${this.callMessageParams})`
-    );
+  /** The colour goes out as unsigned decimal text. */
+  protected override written(field: string, value: unknown): unknown {
+    return field === 'safeAreaColor' ? String(this.safeAreaColor >>> 0) : value;
   }
 }

@@ -1,38 +1,20 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { CustomDioError } from '../../api/custom_dio_error';
-import { settings, type Hosts } from '../../constants/settings';
+import { settings } from '../../constants/settings';
 import { cookieManager, type InMemoryCookieManager } from '../../platform/cookie_manager';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { logger } from '../../utils/custom_logger';
-import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { EcRepository } from './ec_repository';
-
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
 const cookies = cookieManager as InMemoryCookieManager;
 const NOW = Date.UTC(2024, 3, 1, 3, 0, 0);
 const DAY_MS = 86_400_000;
 const SHOP = 'https://shop.example.jp';
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { recorder, storeSession } = setUpStandInBackend({ record: true });
 
 beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
   settings.shoppingHost = 'shop.example.jp';
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = makeSessionTokens('user-0001', '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
+  await storeSession();
 });
 
 let errorLog: jest.SpyInstance;

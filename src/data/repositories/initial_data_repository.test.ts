@@ -1,13 +1,9 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { Api } from '../../api/api';
 import { CustomDioError } from '../../api/custom_dio_error';
 import { CmsInfo } from '../../api/entities/cms_info';
 import { TermInfoFromGet } from '../../api/entities/term_info_from_get';
 import { UserStatusType } from '../../api/entities/user_status_type';
-import { settings, type Hosts } from '../../constants/settings';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { logger } from '../../utils/custom_logger';
 import { Util } from '../../utils/util';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
@@ -33,8 +29,6 @@ import { TokenRepository } from './token_repository';
 import { TopPointDataRepository } from './top_point_data_repository';
 import { UserInfoRepository } from './user_info_repository';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 /** The ten requests of one load, and the phone's one-time registration with the point service. */
 const LOAD_PATHS = [
   '/core-platform/users',
@@ -52,16 +46,13 @@ const REGISTER_PATH = '/api/point-admin/public/user/register';
 const SLOW_PATHS = ['/api/cms-api/my-contents', '/api/pay/billing/contract', '/push-notification/push/categories'];
 const SERVER_ERROR = { status: 500, body: '{"code":"E500","title":"サーバーエラー","msg":"しばらくしてから再度お試し下さい。"}' };
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { backend, recorder, storeSession } = setUpStandInBackend({ record: true });
 const loader = () => InitialDataRepository.instance;
 const sent = () => recorder.requests.map((request) => request.path).filter((path) => path !== REGISTER_PATH);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function logInAs(userName: string, nowMs = Date.now()): Promise<void> {
-  const tokens = makeSessionTokens(userName, '+819012345678', nowMs);
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
+  await storeSession({ userName, phoneNumber: '+819012345678' }, nowMs);
   await LocalStorageUtil.setUserName(userName);
   await LocalStorageUtil.setRefreshToken('unknown-refresh-token');
 }
@@ -70,18 +61,6 @@ async function until(test: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !test(); i += 1) await sleep(5);
   if (!test()) throw new Error('timed out waiting');
 }
-
-beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
 
 let errorLog: jest.SpyInstance;
 beforeEach(async () => {

@@ -1,38 +1,17 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { MissionStatus } from '../../api/entities/mission_status';
-import { settings, type Hosts } from '../../constants/settings';
-import { MemorySecureStore } from '../../platform/secure_store';
-import { LocalStorageUtil } from '../local_storage/local_storage_util';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { MutableMissionInfo } from '../models/mutable_mission_info';
 import { MissionRepository } from './mission_repository';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { recorder, storeSession } = setUpStandInBackend({ record: true });
 const repository = () => MissionRepository.instance;
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = makeSessionTokens('user-0001', '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
+  await storeSession();
 });
 
 beforeEach(() => {
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
   repository().clear();
 });
 

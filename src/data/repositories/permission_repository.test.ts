@@ -1,23 +1,16 @@
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { CustomDioError } from '../../api/custom_dio_error';
 import { Services } from '../../constants/services';
-import { settings, type Hosts } from '../../constants/settings';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Util } from '../../utils/util';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { PermissionRepository } from './permission_repository';
 import { SessionGeneration } from './session_generation';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 const RIGHTS_PATH = '/account-sys/public/user/servicesAuthorizationStatus';
 const REGISTER_PATH = '/api/point-admin/public/user/register';
 const SERVER_ERROR = { status: 500, body: '{"code":"E500","title":"サーバーエラー","msg":"しばらくしてから再度お試し下さい。"}' };
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { backend, recorder, storeSession } = setUpStandInBackend({ record: true });
 const repository = () => PermissionRepository.instance;
 
 function setRights(rights: Record<string, boolean | null | undefined> | undefined): void {
@@ -36,26 +29,13 @@ function watch(): { count: number } {
 const afterEachStops: (() => void)[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = makeSessionTokens('user-0001', '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
+  await storeSession();
   await LocalStorageUtil.setUserName('user-0001');
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
 });
 
 beforeEach(() => {
   repository().clear();
   setRights(undefined);
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
   jest.spyOn(Util, 'getDeviceID').mockResolvedValue('device-1');
 });
 

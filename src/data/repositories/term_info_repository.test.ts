@@ -1,46 +1,22 @@
 import { fixtureMembers } from '../../../dev/backend/fixtures';
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { CustomDioError } from '../../api/custom_dio_error';
 import { TermInfoFromGet } from '../../api/entities/term_info_from_get';
-import { settings, type Hosts } from '../../constants/settings';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { TermInfoRepository } from './term_info_repository';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 const TERMS_PATH = '/core-platform/my-terms';
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { backend, recorder, storeSession } = setUpStandInBackend({ record: true });
 let accessToken: string;
 const repository = () => TermInfoRepository.instance;
 const termsRequests = () => recorder.requests.filter((request) => request.path === TERMS_PATH);
 
-beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
-
 beforeEach(async () => {
   backend.state.members.splice(0, backend.state.members.length, ...fixtureMembers());
-  const tokens = makeSessionTokens('user-0002', '+818098765432');
-  accessToken = tokens.accessToken;
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
+  accessToken = (await storeSession({ userName: 'user-0002', phoneNumber: '+818098765432' })).accessToken;
   await LocalStorageUtil.setUserName('user-0002');
   repository().clear();
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
 });
 
 describe('TermInfoRepository', () => {

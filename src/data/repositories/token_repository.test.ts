@@ -1,16 +1,13 @@
 import { makeTestJwt } from '../../../dev/backend/jwt';
 import { receivedAuthRequests } from '../../../dev/backend/routes/auth_routes';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
 import { Api } from '../../api/api';
 import { CustomDioError } from '../../api/custom_dio_error';
-import { settings } from '../../constants/settings';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { AuthForm } from '../dto/auth_form';
 import { LoginForm } from '../dto/login_form';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { TokenRefreshEvent, TokenRepository } from './token_repository';
-
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
 const NOW_MS = 1_700_000_000_000;
 const NOW_S = NOW_MS / 1000;
@@ -21,17 +18,8 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const rawToken = (payload: string) => `eyJhbGciOiJub25lIn0.${payload}.`;
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 
-let backend: RunningBackend;
+const { backend } = setUpStandInBackend();
 let store: MemorySecureStore;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  settings.hosts.auth = backend.url;
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);

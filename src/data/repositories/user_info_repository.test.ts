@@ -1,10 +1,7 @@
 import { fixtureMembers } from '../../../dev/backend/fixtures';
-import { makeSessionTokens } from '../../../dev/backend/jwt';
-import { startRecorder, type RecordedRequest, type RunningRecorder } from '../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../dev/backend/server';
+import type { RecordedRequest } from '../../../dev/backend/request_recorder';
 import { CustomDioError } from '../../api/custom_dio_error';
-import { settings, type Hosts } from '../../constants/settings';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { errorText, logger } from '../../utils/custom_logger';
 import { DeleteUserDto } from '../dto/delete_user_dto';
 import { ModifyUserEmailForm } from '../dto/modify_user_email_form';
@@ -18,19 +15,14 @@ import { MutableUserInfo } from '../models/mutable_user_info';
 import { SessionGeneration } from './session_generation';
 import { UserInfoRepository } from './user_info_repository';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 const CORE = '/core-platform';
 const SMS_CODE = '246810';
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const { backend, recorder, storeSession } = setUpStandInBackend({ record: true, backend: { smsCode: SMS_CODE } });
 const repository = () => UserInfoRepository.instance;
 
 async function logInAs(userName: string, phoneNumber: string): Promise<string> {
-  const tokens = makeSessionTokens(userName, phoneNumber);
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
+  const tokens = await storeSession({ userName, phoneNumber });
   await LocalStorageUtil.setUserName(userName);
   await LocalStorageUtil.setRefreshToken('rt-test');
   return tokens.accessToken;
@@ -55,24 +47,10 @@ const reply = (path: string, answer: { status: number; body: string } | 'drop') 
   recorder.intercept = (request) => (request.path === path ? answer : undefined);
 };
 
-beforeAll(async () => {
-  backend = await startBackend({ smsCode: SMS_CODE });
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
-
 beforeEach(async () => {
   backend.state.members.splice(0, backend.state.members.length, ...fixtureMembers());
   await logInAs('user-0001', '+819012345678');
   repository().clear();
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsFields, freezeFields, readItemList } from './cms_record';
 
 export interface BannerPanelItemFormFields {
   imageUrl: string;
@@ -13,8 +14,7 @@ export interface BannerPanelItemFormFields {
 const ITEM_KEYS = ['imageUrl', 'alt', 'linkType', 'link', 'webviewHeaderTitle', 'navigateTo'] as const;
 
 /** One item of the banner area. */
-export class BannerPanelItemForm extends CmsRecord {
-  protected readonly recordName = 'BannerPanelItemForm';
+export class BannerPanelItemForm extends WireRecord {
   readonly imageUrl!: string;
   readonly alt!: string;
   readonly linkType!: LinkType | null;
@@ -23,8 +23,8 @@ export class BannerPanelItemForm extends CmsRecord {
   readonly navigateTo!: string | null;
 
   constructor(fields: BannerPanelItemFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('BannerPanelItemForm');
+    freezeFields(this, fields, ITEM_KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -44,10 +44,6 @@ export class BannerPanelItemForm extends CmsRecord {
   static fromJsonList(list: readonly unknown[]): BannerPanelItemForm[] {
     return readItemList(list, 'BannerPanelItemForm', (json) => BannerPanelItemForm.fromJson(json));
   }
-
-  protected entries() {
-    return ITEM_KEYS.map((key) => [key, this[key]] as const);
-  }
 }
 
 export interface BannerPanelFormFields {
@@ -58,14 +54,13 @@ export interface BannerPanelFormFields {
 const KEYS = ['index', 'items'] as const;
 
 /** The banner area of the home. */
-export class BannerPanelForm extends CmsRecord {
-  protected readonly recordName = 'BannerPanelForm';
+export class BannerPanelForm extends WireRecord {
   readonly index!: number;
   readonly items!: readonly BannerPanelItemForm[];
 
   constructor(fields: BannerPanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('BannerPanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -75,9 +70,5 @@ export class BannerPanelForm extends CmsRecord {
       index: f.int('index'),
       items: f.items('items', (list) => BannerPanelItemForm.fromJsonList(list)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

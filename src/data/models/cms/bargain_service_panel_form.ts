@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsFields, freezeFields, readItemList } from './cms_record';
 
 export interface BargainServicePanelItemFormFields {
   imageUrl: string;
@@ -13,8 +14,7 @@ export interface BargainServicePanelItemFormFields {
 const ITEM_KEYS = ['imageUrl', 'title', 'linkType', 'link', 'webviewHeaderTitle', 'navigateTo'] as const;
 
 /** One item of the bargain-service area. */
-export class BargainServicePanelItemForm extends CmsRecord {
-  protected readonly recordName = 'BargainServicePanelItemForm';
+export class BargainServicePanelItemForm extends WireRecord {
   readonly imageUrl!: string;
   readonly title!: string;
   readonly linkType!: LinkType | null;
@@ -23,8 +23,8 @@ export class BargainServicePanelItemForm extends CmsRecord {
   readonly navigateTo!: string | null;
 
   constructor(fields: BargainServicePanelItemFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('BargainServicePanelItemForm');
+    freezeFields(this, fields, ITEM_KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -44,10 +44,6 @@ export class BargainServicePanelItemForm extends CmsRecord {
   static fromJsonList(list: readonly unknown[]): BargainServicePanelItemForm[] {
     return readItemList(list, 'BargainServicePanelItemForm', (json) => BargainServicePanelItemForm.fromJson(json));
   }
-
-  protected entries() {
-    return ITEM_KEYS.map((key) => [key, this[key]] as const);
-  }
 }
 
 export interface BargainServicePanelFormFields {
@@ -59,15 +55,14 @@ export interface BargainServicePanelFormFields {
 const KEYS = ['index', 'areaTitle', 'items'] as const;
 
 /** The bargain-service area of the home. */
-export class BargainServicePanelForm extends CmsRecord {
-  protected readonly recordName = 'BargainServicePanelForm';
+export class BargainServicePanelForm extends WireRecord {
   readonly index!: number;
   readonly areaTitle!: string;
   readonly items!: readonly BargainServicePanelItemForm[];
 
   constructor(fields: BargainServicePanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('BargainServicePanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -78,9 +73,5 @@ export class BargainServicePanelForm extends CmsRecord {
       areaTitle: f.text('areaTitle'),
       items: f.items('items', (list) => BargainServicePanelItemForm.fromJsonList(list)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

@@ -1,6 +1,7 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
 import { CmsModalForm } from './cms_modal_form';
-import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+import { CmsFields, freezeFields } from './cms_record';
 
 export interface BasicToastMessageFormFields {
   imageUrl: string | null;
@@ -14,8 +15,7 @@ export interface BasicToastMessageFormFields {
 const KEYS = ['imageUrl', 'text', 'linkType', 'link', 'webviewHeaderTitle', 'item'] as const;
 
 /** The home toast. */
-export class BasicToastMessageForm extends CmsRecord {
-  protected readonly recordName = 'BasicToastMessageForm';
+export class BasicToastMessageForm extends WireRecord {
   readonly imageUrl!: string | null;
   readonly text!: string;
   readonly linkType!: LinkType;
@@ -24,8 +24,8 @@ export class BasicToastMessageForm extends CmsRecord {
   readonly item!: CmsModalForm | null;
 
   constructor(fields: BasicToastMessageFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('BasicToastMessageForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -39,9 +39,5 @@ export class BasicToastMessageForm extends CmsRecord {
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       item: f.optRecord('item', (json) => CmsModalForm.fromJson(json)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

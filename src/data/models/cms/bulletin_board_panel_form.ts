@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsFields, freezeFields, readItemList } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface BulletinBoardPanelItemFormFields {
@@ -14,8 +15,7 @@ export interface BulletinBoardPanelItemFormFields {
 const ITEM_KEYS = ['imageUrl', 'text', 'updatedAt', 'linkType', 'link', 'webviewHeaderTitle'] as const;
 
 /** One item of the bulletin-board area. */
-export class BulletinBoardPanelItemForm extends CmsRecord {
-  protected readonly recordName = 'BulletinBoardPanelItemForm';
+export class BulletinBoardPanelItemForm extends WireRecord {
   readonly imageUrl!: string;
   readonly text!: string;
   readonly updatedAt!: string;
@@ -24,8 +24,8 @@ export class BulletinBoardPanelItemForm extends CmsRecord {
   readonly webviewHeaderTitle!: string | null;
 
   constructor(fields: BulletinBoardPanelItemFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('BulletinBoardPanelItemForm');
+    freezeFields(this, fields, ITEM_KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -45,10 +45,6 @@ export class BulletinBoardPanelItemForm extends CmsRecord {
   static fromJsonList(list: readonly unknown[]): BulletinBoardPanelItemForm[] {
     return readItemList(list, 'BulletinBoardPanelItemForm', (json) => BulletinBoardPanelItemForm.fromJson(json));
   }
-
-  protected entries() {
-    return ITEM_KEYS.map((key) => [key, this[key]] as const);
-  }
 }
 
 export interface BulletinBoardPanelFormFields {
@@ -61,16 +57,15 @@ export interface BulletinBoardPanelFormFields {
 const KEYS = ['index', 'areaTitle', 'items', 'showMore'] as const;
 
 /** The bulletin-board area of the home. */
-export class BulletinBoardPanelForm extends CmsRecord {
-  protected readonly recordName = 'BulletinBoardPanelForm';
+export class BulletinBoardPanelForm extends WireRecord {
   readonly index!: number;
   readonly areaTitle!: string;
   readonly items!: readonly BulletinBoardPanelItemForm[];
   readonly showMore!: CmsShowMoreForm;
 
   constructor(fields: BulletinBoardPanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('BulletinBoardPanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -82,9 +77,5 @@ export class BulletinBoardPanelForm extends CmsRecord {
       items: f.items('items', (list) => BulletinBoardPanelItemForm.fromJsonList(list)),
       showMore: f.record('showMore', (json) => CmsShowMoreForm.fromJson(json)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

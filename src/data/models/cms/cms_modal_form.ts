@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+import { CmsFields, freezeFields } from './cms_record';
 
 export interface CmsModalFormFields {
   imageUrl: string | null;
@@ -26,8 +27,7 @@ const KEYS = [
 ] as const;
 
 /** The content of a content sheet. */
-export class CmsModalForm extends CmsRecord {
-  protected readonly recordName = 'CmsModalForm';
+export class CmsModalForm extends WireRecord {
   readonly imageUrl!: string | null;
   readonly title!: string | null;
   readonly text!: string;
@@ -39,8 +39,8 @@ export class CmsModalForm extends CmsRecord {
   readonly isAutoDisplay!: boolean;
 
   constructor(fields: CmsModalFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('CmsModalForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -57,9 +57,5 @@ export class CmsModalForm extends CmsRecord {
       navigateTo: f.optText('navigateTo'),
       isAutoDisplay: f.bool('isAutoDisplay'),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

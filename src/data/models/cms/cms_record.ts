@@ -1,43 +1,14 @@
 import { errorText, logger } from '../../../utils/custom_logger';
-import { describeRecord, valueEquals } from '../../../utils/value_equality';
 import { LinkType } from '../link_type';
 import { CommunicationType } from './communication_type';
 
-type Entries = readonly (readonly [string, unknown])[];
-
-function jsonOf(value: unknown): unknown {
-  if (value instanceof CmsRecord) return value.toJson();
-  if (value instanceof LinkType || value instanceof CommunicationType) return value.toJson();
-  if (Array.isArray(value)) return value.map(jsonOf);
-  return value;
-}
-
-/** Base of the content-document records: value equality, text form and writer from the fields in order. */
-export abstract class CmsRecord {
-  protected abstract readonly recordName: string;
-
-  /** The fields in declaration order, under their JSON keys. */
-  protected abstract entries(): Entries;
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof CmsRecord) || other.constructor !== this.constructor) return false;
-    const mine = this.entries();
-    const theirs = other.entries();
-    return mine.every(([key, value], i) => theirs[i][0] === key && valueEquals(value, theirs[i][1]));
-  }
-
-  toJson(): Record<string, unknown> {
-    return Object.fromEntries(this.entries().map(([key, value]) => [key, jsonOf(value)]));
-  }
-
-  toString(): string {
-    return describeRecord(this.recordName, this.entries());
-  }
-}
-
-/** Sets a record's fields from `fields`, lists as frozen copies, and freezes the record. */
-export function freezeFields<T extends object>(record: T, fields: object): void {
-  for (const [key, value] of Object.entries(fields)) {
+/**
+ * Sets a record's fields from `fields` in the order of `keys`, which is the order of its text form and JSON,
+ * lists as frozen copies, and freezes the record.
+ */
+export function freezeFields<F extends object>(record: object, fields: F, keys: readonly (keyof F & string)[]): void {
+  for (const key of keys) {
+    const value = fields[key];
     (record as Record<string, unknown>)[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
   }
   Object.freeze(record);

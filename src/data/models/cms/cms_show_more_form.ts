@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+import { CmsFields, freezeFields } from './cms_record';
 
 export interface CmsShowMoreFormFields {
   text: string;
@@ -11,16 +12,15 @@ export interface CmsShowMoreFormFields {
 const KEYS = ['text', 'link', 'linkType', 'webviewHeaderTitle'] as const;
 
 /** The show-more link of a list area. */
-export class CmsShowMoreForm extends CmsRecord {
-  protected readonly recordName = 'CmsShowMoreForm';
+export class CmsShowMoreForm extends WireRecord {
   readonly text!: string;
   readonly link!: string;
   readonly linkType!: LinkType;
   readonly webviewHeaderTitle!: string | null;
 
   constructor(fields: CmsShowMoreFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('CmsShowMoreForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -32,9 +32,5 @@ export class CmsShowMoreForm extends CmsRecord {
       linkType: f.optLinkType('linkType') ?? LinkType.internal,
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

@@ -1,6 +1,7 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
 import { CmsModalForm } from './cms_modal_form';
-import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+import { CmsFields, freezeFields } from './cms_record';
 import { CommunicationType } from './communication_type';
 
 export interface CommunicationPanelFormFields {
@@ -30,8 +31,7 @@ const KEYS = [
 ] as const;
 
 /** The communication card. */
-export class CommunicationPanelForm extends CmsRecord {
-  protected readonly recordName = 'CommunicationPanelForm';
+export class CommunicationPanelForm extends WireRecord {
   readonly index!: number;
   readonly communicationType!: CommunicationType;
   readonly linkType!: LinkType | null;
@@ -44,8 +44,8 @@ export class CommunicationPanelForm extends CmsRecord {
   readonly navigateTo!: string | null;
 
   constructor(fields: CommunicationPanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('CommunicationPanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -63,9 +63,5 @@ export class CommunicationPanelForm extends CmsRecord {
       item: f.optRecord('item', (json) => CmsModalForm.fromJson(json)),
       navigateTo: f.optText('navigateTo'),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsFields, freezeFields, readItemList } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface FeaturedContentsPanelItemFormFields {
@@ -27,8 +28,7 @@ const ITEM_KEYS = [
 ] as const;
 
 /** One item of the featured-contents area. */
-export class FeaturedContentsPanelItemForm extends CmsRecord {
-  protected readonly recordName = 'FeaturedContentsPanelItemForm';
+export class FeaturedContentsPanelItemForm extends WireRecord {
   readonly imageUrl!: string;
   readonly title!: string;
   readonly subTitle!: string | null;
@@ -40,8 +40,8 @@ export class FeaturedContentsPanelItemForm extends CmsRecord {
   readonly navigateTo!: string | null;
 
   constructor(fields: FeaturedContentsPanelItemFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('FeaturedContentsPanelItemForm');
+    freezeFields(this, fields, ITEM_KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -64,10 +64,6 @@ export class FeaturedContentsPanelItemForm extends CmsRecord {
   static fromJsonList(list: readonly unknown[]): FeaturedContentsPanelItemForm[] {
     return readItemList(list, 'FeaturedContentsPanelItemForm', (json) => FeaturedContentsPanelItemForm.fromJson(json));
   }
-
-  protected entries() {
-    return ITEM_KEYS.map((key) => [key, this[key]] as const);
-  }
 }
 
 export interface FeaturedContentsPanelFormFields {
@@ -80,16 +76,15 @@ export interface FeaturedContentsPanelFormFields {
 const KEYS = ['index', 'areaTitle', 'items', 'showMore'] as const;
 
 /** The featured-contents area of the home. */
-export class FeaturedContentsPanelForm extends CmsRecord {
-  protected readonly recordName = 'FeaturedContentsPanelForm';
+export class FeaturedContentsPanelForm extends WireRecord {
   readonly index!: number;
   readonly areaTitle!: string;
   readonly items!: readonly FeaturedContentsPanelItemForm[];
   readonly showMore!: CmsShowMoreForm;
 
   constructor(fields: FeaturedContentsPanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('FeaturedContentsPanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -101,9 +96,5 @@ export class FeaturedContentsPanelForm extends CmsRecord {
       items: f.items('items', (list) => FeaturedContentsPanelItemForm.fromJsonList(list)),
       showMore: f.record('showMore', (json) => CmsShowMoreForm.fromJson(json)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

@@ -1,6 +1,7 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
 import { CmsPopupForm } from './cms_popup_form';
-import { CmsFields, CmsRecord, freezeFields } from './cms_record';
+import { CmsFields, freezeFields } from './cms_record';
 
 export interface ImportantNotificationMessagePanelFormFields {
   imageUrl: string | null;
@@ -14,8 +15,7 @@ export interface ImportantNotificationMessagePanelFormFields {
 const KEYS = ['imageUrl', 'text', 'linkType', 'link', 'webviewHeaderTitle', 'item'] as const;
 
 /** The important-notice bar. */
-export class ImportantNotificationMessagePanelForm extends CmsRecord {
-  protected readonly recordName = 'ImportantNotificationMessagePanelForm';
+export class ImportantNotificationMessagePanelForm extends WireRecord {
   readonly imageUrl!: string | null;
   readonly text!: string;
   readonly linkType!: LinkType;
@@ -24,8 +24,8 @@ export class ImportantNotificationMessagePanelForm extends CmsRecord {
   readonly item!: CmsPopupForm | null;
 
   constructor(fields: ImportantNotificationMessagePanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('ImportantNotificationMessagePanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -39,9 +39,5 @@ export class ImportantNotificationMessagePanelForm extends CmsRecord {
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       item: f.optRecord('item', (json) => CmsPopupForm.fromJson(json)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

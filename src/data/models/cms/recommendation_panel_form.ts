@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsFields, freezeFields, readItemList } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface RecommendationPanelItemFormFields {
@@ -14,8 +15,7 @@ export interface RecommendationPanelItemFormFields {
 const ITEM_KEYS = ['imageUrl', 'title', 'linkType', 'link', 'webviewHeaderTitle', 'navigateTo'] as const;
 
 /** One item of the recommendation area. */
-export class RecommendationPanelItemForm extends CmsRecord {
-  protected readonly recordName = 'RecommendationPanelItemForm';
+export class RecommendationPanelItemForm extends WireRecord {
   readonly imageUrl!: string;
   readonly title!: string;
   readonly linkType!: LinkType;
@@ -24,8 +24,8 @@ export class RecommendationPanelItemForm extends CmsRecord {
   readonly navigateTo!: string | null;
 
   constructor(fields: RecommendationPanelItemFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('RecommendationPanelItemForm');
+    freezeFields(this, fields, ITEM_KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -45,10 +45,6 @@ export class RecommendationPanelItemForm extends CmsRecord {
   static fromJsonList(list: readonly unknown[]): RecommendationPanelItemForm[] {
     return readItemList(list, 'RecommendationPanelItemForm', (json) => RecommendationPanelItemForm.fromJson(json));
   }
-
-  protected entries() {
-    return ITEM_KEYS.map((key) => [key, this[key]] as const);
-  }
 }
 
 export interface RecommendationPanelFormFields {
@@ -61,16 +57,15 @@ export interface RecommendationPanelFormFields {
 const KEYS = ['index', 'areaTitle', 'items', 'showMore'] as const;
 
 /** The recommendation area of the home. */
-export class RecommendationPanelForm extends CmsRecord {
-  protected readonly recordName = 'RecommendationPanelForm';
+export class RecommendationPanelForm extends WireRecord {
   readonly index!: number;
   readonly areaTitle!: string;
   readonly items!: readonly RecommendationPanelItemForm[];
   readonly showMore!: CmsShowMoreForm;
 
   constructor(fields: RecommendationPanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('RecommendationPanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -82,9 +77,5 @@ export class RecommendationPanelForm extends CmsRecord {
       items: f.items('items', (list) => RecommendationPanelItemForm.fromJsonList(list)),
       showMore: f.record('showMore', (json) => CmsShowMoreForm.fromJson(json)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }

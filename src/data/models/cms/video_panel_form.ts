@@ -1,5 +1,6 @@
+import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, CmsRecord, freezeFields, readItemList } from './cms_record';
+import { CmsFields, freezeFields, readItemList } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface VideoPanelItemFormFields {
@@ -13,8 +14,7 @@ export interface VideoPanelItemFormFields {
 const ITEM_KEYS = ['imageUrl', 'text', 'linkType', 'link', 'webviewHeaderTitle'] as const;
 
 /** One item of the video area. */
-export class VideoPanelItemForm extends CmsRecord {
-  protected readonly recordName = 'VideoPanelItemForm';
+export class VideoPanelItemForm extends WireRecord {
   readonly imageUrl!: string;
   readonly text!: string;
   readonly linkType!: LinkType;
@@ -22,8 +22,8 @@ export class VideoPanelItemForm extends CmsRecord {
   readonly webviewHeaderTitle!: string | null;
 
   constructor(fields: VideoPanelItemFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('VideoPanelItemForm');
+    freezeFields(this, fields, ITEM_KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -42,10 +42,6 @@ export class VideoPanelItemForm extends CmsRecord {
   static fromJsonList(list: readonly unknown[]): VideoPanelItemForm[] {
     return readItemList(list, 'VideoPanelItemForm', (json) => VideoPanelItemForm.fromJson(json));
   }
-
-  protected entries() {
-    return ITEM_KEYS.map((key) => [key, this[key]] as const);
-  }
 }
 
 export interface VideoPanelFormFields {
@@ -58,16 +54,15 @@ export interface VideoPanelFormFields {
 const KEYS = ['index', 'areaTitle', 'items', 'showMore'] as const;
 
 /** The video area of the home. */
-export class VideoPanelForm extends CmsRecord {
-  protected readonly recordName = 'VideoPanelForm';
+export class VideoPanelForm extends WireRecord {
   readonly index!: number;
   readonly areaTitle!: string;
   readonly items!: readonly VideoPanelItemForm[];
   readonly showMore!: CmsShowMoreForm;
 
   constructor(fields: VideoPanelFormFields) {
-    super();
-    freezeFields(this, fields);
+    super('VideoPanelForm');
+    freezeFields(this, fields, KEYS);
   }
 
   /** Reads the fields in order; the first bad field fails the record. */
@@ -79,9 +74,5 @@ export class VideoPanelForm extends CmsRecord {
       items: f.items('items', (list) => VideoPanelItemForm.fromJsonList(list)),
       showMore: f.record('showMore', (json) => CmsShowMoreForm.fromJson(json)),
     });
-  }
-
-  protected entries() {
-    return KEYS.map((key) => [key, this[key]] as const);
   }
 }
