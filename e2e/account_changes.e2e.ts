@@ -1,38 +1,23 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { withApp, type AppFixture } from './harness';
+import { withApp } from './harness';
+import {
+  MEMBER_PASSWORD as PASSWORD,
+  MEMBER_PHONE_NUMBER as PHONE_NUMBER,
+  logIn,
+  screenshotWhenStill,
+  submitFirstFactor,
+  visible,
+} from './steps';
 
-const PHONE_NUMBER = '09012345678';
-const PASSWORD = 'Passw0rd!';
 const NEW_PASSWORD = 'NewPass#2024';
 const NEW_EMAIL = 'taro.new@example.jp';
-
-/** From the start screen through phone number, password and SMS code to the main screen. */
-async function logIn({ page, smsCode }: AppFixture, password: string): Promise<void> {
-  await page.getByText('会員登録がお済みの方', { exact: true }).click();
-  await page.getByTestId('login_phone_number').fill(PHONE_NUMBER);
-  await page.getByText('次へ', { exact: true }).click();
-  await page.getByTestId('login_password').fill(password);
-  await page.getByText('ログイン', { exact: true }).last().click();
-  await page.getByTestId('mfa_code_field').fill(smsCode);
-  await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
-}
-
-/** The visible copy of a screen's element: screens beneath stay in the page, hidden. */
-function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
 
 test('a member changes the e-mail address with its code and the password, then logs in with the new password', () =>
   withApp(
     async (app) => {
       const { page, open, backend } = app;
-      // Dialogs and sheets fade or slide in: the picture is taken once they stand still.
-      const screenshot = async (name: string) => {
-        await page.waitForTimeout(400);
-        await app.screenshot(name);
-      };
+      const screenshot = (name: string) => screenshotWhenStill(app, name);
       const member = () => backend.state.members.find((candidate) => candidate.userName === 'user-0001');
 
       await open('/');
@@ -89,11 +74,7 @@ test('a member changes the e-mail address with its code and the password, then l
       await page.getByText('会員登録がお済みの方', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => window.localStorage.getItem('userName')), null);
 
-      await page.getByText('会員登録がお済みの方', { exact: true }).click();
-      await page.getByTestId('login_phone_number').fill(PHONE_NUMBER);
-      await page.getByText('次へ', { exact: true }).click();
-      await page.getByTestId('login_password').fill(PASSWORD);
-      await page.getByText('ログイン', { exact: true }).last().click();
+      await submitFirstFactor(page, PHONE_NUMBER, PASSWORD);
       await page.getByText('電話番号またはパスワードが正しくありません。', { exact: true }).waitFor();
       await screenshot('account_old_password_refused');
       await page.getByText('戻る', { exact: true }).last().click();

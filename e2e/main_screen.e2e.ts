@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { issueSessionTokens } from '../dev/backend/session';
 import { VIEWPORT, withApp } from './harness';
+import { storeSession } from './steps';
 
 const LABELS = ['ホーム', 'マイカルテ', '相談', '受診', '買い物'];
 
@@ -12,14 +12,7 @@ test('a member with a stored session lands on the main screen with its bottom ba
       backend.state.log = (line) => {
         if (line.startsWith('point log-in record')) pointLines.push(line);
       };
-      // The session as the log-in leaves it in the web build's stores, there before the app starts.
-      const tokens = issueSessionTokens(backend.state, backend.state.members[0]);
-      await context.addInitScript((session) => {
-        window.sessionStorage.setItem('secure.idToken', session.idToken);
-        window.sessionStorage.setItem('secure.accessToken', session.accessToken);
-        window.sessionStorage.setItem('secure.refreshToken', session.refreshToken);
-        window.localStorage.setItem('userName', session.userName);
-      }, tokens);
+      await storeSession(context, backend);
 
       await open('/');
       const bar = page.getByTestId('main_bottom_bar');

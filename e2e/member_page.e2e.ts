@@ -1,36 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { withApp, type AppFixture } from './harness';
-
-const PHONE_NUMBER = '09012345678';
-const PASSWORD = 'Passw0rd!';
-
-/** From the start screen through phone number, password and SMS code to the main screen. */
-async function logIn({ page, smsCode }: AppFixture): Promise<void> {
-  await page.getByText('会員登録がお済みの方', { exact: true }).click();
-  await page.getByTestId('login_phone_number').fill(PHONE_NUMBER);
-  await page.getByText('次へ', { exact: true }).click();
-  await page.getByTestId('login_password').fill(PASSWORD);
-  await page.getByText('ログイン', { exact: true }).last().click();
-  await page.getByTestId('mfa_code_field').fill(smsCode);
-  await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
-}
-
-/** The visible copy of a screen's element: screens beneath stay in the page, hidden. */
-function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
+import { withApp } from './harness';
+import { MEMBER_PHONE_NUMBER as PHONE_NUMBER, logIn, screenshotWhenStill, submitPhoneNumber, visible } from './steps';
 
 test('a member edits the nickname on the member page, then cancels the account and cannot log in again', () =>
   withApp(
     async (app) => {
       const { page, open, backend } = app;
-      // Dialogs, sheets and toasts fade or slide in: the picture is taken once they stand still.
-      const screenshot = async (name: string) => {
-        await page.waitForTimeout(400);
-        await app.screenshot(name);
-      };
+      const screenshot = (name: string) => screenshotWhenStill(app, name);
       await open('/');
       await logIn(app);
 
@@ -92,9 +69,7 @@ test('a member edits the nickname on the member page, then cancels the account a
       assert.equal(await page.evaluate(() => window.localStorage.getItem('userName')), null);
 
       // The deleted account's phone number no longer logs in.
-      await page.getByText('会員登録がお済みの方', { exact: true }).click();
-      await page.getByTestId('login_phone_number').fill(PHONE_NUMBER);
-      await page.getByText('次へ', { exact: true }).click();
+      await submitPhoneNumber(page, PHONE_NUMBER);
       await page.getByText('この電話番号は登録されていません。', { exact: true }).waitFor();
       await screenshot('member_cancelled_login_refused');
     },

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { BrowserContext } from 'playwright-core';
-import { makeSessionTokens } from '../dev/backend/jwt';
 import { withApp } from './harness';
+import { storeSession } from './steps';
 
 const MAINTENANCE = { is_enabled: true, title: 'システムメンテナンスのお知らせ', message: 'ただいまメンテナンス中です。\n終了までお待ちください。' };
 
@@ -12,18 +11,13 @@ async function call(url: string, method: string, body: unknown): Promise<{ statu
   return { status: res.status, data: json.data ?? {} };
 }
 
-/** A stored session of the fixture member, as the log-in would have left it in the browser's stores. */
-async function withSession(context: BrowserContext): Promise<void> {
-  const { idToken, accessToken } = makeSessionTokens('user-0001', '+819012345678');
-  await context.addInitScript(
-    ({ id, access }) => {
-      window.sessionStorage.setItem('secure.idToken', id);
-      window.sessionStorage.setItem('secure.accessToken', access);
-      window.sessionStorage.setItem('secure.refreshToken', 'fixture-refresh-token');
-      window.localStorage.setItem('userName', 'user-0001');
-    },
-    { id: idToken, access: accessToken },
-  );
+/** The app starts listening shortly after it loads: sends until the app has received it. */
+async function sendUntilDelivered(url: string, body: unknown): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await call(url, 'POST', body)).data.delivered === 0) {
+    assert.ok(Date.now() < deadline, 'the app never connected to the event stream');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 test('maintenance switched on at the back end covers the running app, and switched off removes it', () =>
@@ -48,18 +42,13 @@ test('maintenance switched on at the back end covers the running app, and switch
 test('a push from the back end shows a notification whose tap opens the page it names', () =>
   withApp(
     async ({ page, context, open, backend, screenshot }) => {
-      await withSession(context);
+      await storeSession(context, backend);
       await open('/');
       // The start screen stays at the bottom of the stack, hidden under the main screen.
       await page.getByText('会員登録がお済みの方', { exact: true }).waitFor({ state: 'hidden' });
 
-      // The app starts listening shortly after it loads: send until it has received the push.
       const push = { notification: { title: 'マイページのお知らせ', body: 'プロフィールをご確認ください。' }, data: { page: 'my_page' } };
-      const deadline = Date.now() + 10_000;
-      while ((await call(`${backend.url}/dev/push`, 'POST', push)).data.delivered === 0) {
-        assert.ok(Date.now() < deadline, 'the app never connected to the event stream');
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
+      await sendUntilDelivered(`${backend.url}/dev/push`, push);
 
       const banner = page.getByTestId('in_app_notification');
       await banner.getByText('マイページのお知らせ', { exact: true }).waitFor({ state: 'visible' });
@@ -95,11 +84,7 @@ test('a call push rings the in-app call screen, and declining ends the call', ()
       await open('/');
       await page.getByText('会員登録がお済みの方', { exact: true }).waitFor({ state: 'visible' });
       const callPush = { id: 'call-1', url: 'https://clinic.example.jp/room/1', callerName: '山田医師', isVideo: true };
-      const deadline = Date.now() + 10_000;
-      while ((await call(`${backend.url}/dev/call-push`, 'POST', callPush)).data.delivered === 0) {
-        assert.ok(Date.now() < deadline, 'the app never connected to the event stream');
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
+      await sendUntilDelivered(`${backend.url}/dev/call-push`, callPush);
       const screen = page.getByTestId('incoming_call_screen');
       await screen.getByText('山田医師', { exact: true }).waitFor({ state: 'visible' });
       await screen.getByText('応答', { exact: true }).waitFor({ state: 'visible' });

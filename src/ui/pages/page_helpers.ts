@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { errorText, logger } from '../../utils/custom_logger';
 import { RouteUtil } from '../routes/route_util';
+import type { DialogRouteHandler } from '../widgets/dialogs/dialog_route_handler';
 import { DialogUtil } from '../widgets/dialogs/dialog_util';
 
 /** True while the calling screen is shown; read it after an awaited request before navigating. */
@@ -21,6 +22,37 @@ export async function showErrorDialog(error: unknown, options: { onCloseClicked?
     await DialogUtil.showError(error, options);
   } catch (failure) {
     logger.e('showError failed ', errorText(failure));
+  }
+}
+
+/**
+ * A member's action with the spinner over the screen while it runs; `action` may take the spinner down
+ * sooner. A failure is logged with `logFailure` and shown in the error dialog. The spinner goes in every
+ * outcome, and the returned promise never rejects.
+ */
+export async function runWithSpinner(
+  action: (spinner: DialogRouteHandler) => Promise<unknown>,
+  logFailure: (error: unknown) => void,
+): Promise<void> {
+  const spinner = DialogUtil.progressDialog();
+  spinner.show();
+  try {
+    await action(spinner);
+  } catch (error) {
+    logFailure(error);
+    spinner.dismiss();
+    void showErrorDialog(error);
+  } finally {
+    spinner.dismiss();
+  }
+}
+
+/** Runs a tap's handler; a failure is logged as "<name> error …", never thrown into the tap. */
+export function runHandler(name: string, handler: () => Promise<void> | void): void {
+  try {
+    Promise.resolve(handler()).catch((error: unknown) => logger.e(`${name} error ${errorText(error)}`));
+  } catch (error) {
+    logger.e(`${name} error ${errorText(error)}`);
   }
 }
 

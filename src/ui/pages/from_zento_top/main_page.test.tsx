@@ -1,29 +1,21 @@
 import React from 'react';
 import { AppState, BackHandler, Platform } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startRecorder, type RunningRecorder } from '../../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../../dev/backend/server';
-import { issueSessionTokens } from '../../../../dev/backend/session';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../../../api/api';
 import { Services } from '../../../constants/services';
-import { settings } from '../../../constants/settings';
-import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { EcRepository } from '../../../data/repositories/ec_repository';
 import { PageManageRepository } from '../../../data/repositories/page_manage_repository';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
 import { TopPointDataRepository } from '../../../data/repositories/top_point_data_repository';
 import { documentStore } from '../../../platform/document_store';
-import { MemorySecureStore } from '../../../platform/secure_store';
 import { AdobeAnalyticsManager } from '../../../services/adobe_analytics_manager';
 import { CONFIG_COLLECTION, MAINTENANCE_DOCUMENT } from '../../../services/firestore_manager';
 import { logger } from '../../../utils/custom_logger';
-import { AppRouter } from '../../routes/app_router';
-import { goRouter } from '../../routes/go_router';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
-import { OverlayHost } from '../../widgets/dialogs/overlay_host';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { AppText } from '../../widgets/texts/app_text';
+import { goTo, renderRouter, setUpScreenBackend, storeSession } from '../screen_test_harness';
 import { MainPage } from './main_page';
 
 // The network-information service as the platform would run it: a present state and a change stream.
@@ -65,12 +57,12 @@ const FLIGHT_MODE = { type: 'none', isConnected: false };
 
 const TOKEN_PATH = '/core-platform/my-ec-tokens';
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const server = setUpScreenBackend();
+const { backend, recorder } = server;
 let promptShown: jest.SpyInstance;
 
 function StartScreen(): React.JSX.Element {
-  return <AppText>start</AppText>;
+  return <AppText testID="screen_/">start</AppText>;
 }
 
 const flush = () => act(async () => {});
@@ -83,41 +75,17 @@ function tokenRequests(): number {
   return recorder.requests.filter((request) => request.path === TOKEN_PATH).length;
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof typeof settings.hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = issueSessionTokens(backend.state, backend.state.members[0]);
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
-  await LocalStorageUtil.setRefreshToken(tokens.refreshToken);
-  await LocalStorageUtil.setUserName(tokens.userName);
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
+beforeAll(() => storeSession(server));
 
 beforeEach(async () => {
   network.reset(WIFI);
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
   backend.state.pathDelaysMs.clear();
   PageManageRepository.instance.clear();
   PermissionRepository.instance.clear();
   EcRepository.instance.clear();
   promptShown = jest.spyOn(StandardPlanBottomSheet, 'show').mockImplementation(() => undefined);
-  goRouter.setScreens({ '/': StartScreen, main: MainPage });
-  render(
-    <>
-      <AppRouter router={goRouter} />
-      <OverlayHost />
-    </>,
-  );
-  await screen.findByText('start');
-  act(() => goRouter.go('main'));
+  await renderRouter({ '/': StartScreen, main: MainPage }, { keepStores: true, onlyGiven: true });
+  goTo('main');
   await screen.findByTestId('custom_bottom_nav_bar');
   // The first connectivity read and the start of listening.
   await flush();
@@ -311,7 +279,7 @@ describe('point refresh', () => {
 
   it('after the main screen has gone no trigger refreshes, and its connectivity and point listeners are gone', async () => {
     const removals = (AppState.addEventListener as jest.Mock).mock.results.map((result) => result.value.remove);
-    act(() => goRouter.go('/'));
+    goTo('/');
     await screen.findByText('start');
     expect(screen.queryByTestId('main_page')).toBeNull();
     expect(network.listenerCount()).toBe(0);
@@ -334,7 +302,7 @@ describe('maintenance and the back key', () => {
     act(() => documentStore.set(CONFIG_COLLECTION, MAINTENANCE_DOCUMENT, { is_enabled: false, title: '', message: '' }));
     expect(screen.queryByTestId('maintenance_screen')).toBeNull();
 
-    act(() => goRouter.go('/'));
+    goTo('/');
     await screen.findByText('start');
     act(() =>
       documentStore.set(CONFIG_COLLECTION, MAINTENANCE_DOCUMENT, { is_enabled: true, title: 'メンテナンス中', message: '再開' }),
@@ -352,15 +320,15 @@ describe('maintenance and the back key', () => {
       cancels.push(cancel);
       return cancel;
     });
-    act(() => goRouter.go('/'));
+    goTo('/');
     await screen.findByText('start');
-    act(() => goRouter.go('main'));
+    goTo('main');
     await screen.findByTestId('main_page');
     await flush();
     expect(cancels).toHaveLength(1);
     expect(cancels[0]).not.toHaveBeenCalled();
 
-    act(() => goRouter.go('/'));
+    goTo('/');
     await screen.findByText('start');
     expect(cancels[0]).toHaveBeenCalledTimes(1);
   });
@@ -373,9 +341,9 @@ describe('maintenance and the back key', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    act(() => goRouter.go('/'));
+    goTo('/');
     await screen.findByText('start');
-    act(() => goRouter.go('main'));
+    goTo('main');
     await screen.findByTestId('main_page');
     // As the platform does: newest first, until one takes the action.
     const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));

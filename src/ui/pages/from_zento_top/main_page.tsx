@@ -22,6 +22,7 @@ import { CustomBottomNavBar } from '../../widgets/bottom_bars/custom_bottom_nav_
 import { DialogUtil, useDialogContext, type DialogContext } from '../../widgets/dialogs/dialog_util';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
+import { useMountedRef } from '../page_helpers';
 
 /** Bottom edge of the shown bar above the screen's bottom, and of the hidden bar below it. */
 const BAR_SHOWN_BOTTOM = 23;
@@ -105,7 +106,7 @@ export function MainPage(): React.JSX.Element {
   const pages = useWatch(PageManageRepository.provider);
   useWatch(PermissionRepository.provider);
   const dialogs = useDialogContext();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   const onChangeConnectionStatus = useCallback((result: ConnectivityResult) => {
     if (result !== 'none') void _initData();
@@ -113,7 +114,6 @@ export function MainPage(): React.JSX.Element {
   useCheckConnection(onChangeConnectionStatus);
 
   useEffect(() => {
-    mounted.current = true;
     let cancelMaintenance: (() => void) | undefined;
     let disposed = false;
     FirestoreManager.instance
@@ -125,10 +125,9 @@ export function MainPage(): React.JSX.Element {
       .catch((error: unknown) => logger.e(`observeMaintenance error ${errorText(error)}`));
     return () => {
       disposed = true;
-      mounted.current = false;
       cancelMaintenance?.();
     };
-  }, [dialogs]);
+  }, [dialogs, mounted]);
 
   useEffect(() => {
     let last = AppState.currentState;
@@ -160,7 +159,7 @@ export function MainPage(): React.JSX.Element {
         logger.e(`bottom bar tap error ${errorText(error)}`),
       );
     },
-    [dialogs],
+    [dialogs, mounted],
   );
 
   return (

@@ -10,35 +10,28 @@ import { MemorySecureStore } from '../../../platform/secure_store';
 import { callFacility } from '../../../platform/call_facility';
 import { CallManager } from '../../../services/call_manager';
 import { logger } from '../../../utils/custom_logger';
-import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
 import {
   closeOverlays,
   envelopeError,
+  goTo,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { ConfirmMFAPage, type ConfirmMfaExtra } from './confirm_mfa_page';
 
 const VERIFY = 'POST /public/user/verifyTOTP';
 const LOGIN = 'POST /public/user/login';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
 // The first factor is sent before the screen's harness opens fresh stores.
 beforeEach(async () => {
-  server.recorder.intercept = undefined;
   await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
 });
-afterAll(() => stopScreenBackend(server));
 
 afterEach(async () => {
   await closeOverlays();
@@ -58,7 +51,7 @@ async function openWith(extra: unknown, { expectScreen = true } = {}) {
   await renderRouter({ confirm_mfa: ConfirmMFAPage });
   server.recorder.requests.length = 0;
   server.recorder.intercept = undefined;
-  act(() => goRouter.go('confirm_mfa', extra));
+  goTo('confirm_mfa', extra);
   if (expectScreen) await screen.findByTestId('confirm_mfa_page');
   else await settle(1);
 }

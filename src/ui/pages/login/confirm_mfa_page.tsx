@@ -15,7 +15,7 @@ import type { RouteScreenProps } from '../../routes/route_table';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { MfaPageBody } from '../../widgets/page_body/mfa_page_body';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runWithSpinner, showErrorDialog, useMountedRef } from '../page_helpers';
 
 /** The service's answer to a wrong code: the member may simply try again. */
 export const WRONG_CODE_ERROR = '1017';
@@ -90,24 +90,18 @@ function ConfirmMfaBody({ loginForm, authForm }: ConfirmMfaExtra): React.JSX.Ele
     if (isStored && mounted.current) RouteUtil.launchPage('main');
   };
 
-  const handleResendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const result = await Api.instance.auth.login(authForm);
-      loginFormRef.current = new LoginForm({
-        userPoolName: USER_POOL_NAME,
-        userName: authForm.userName,
-        session: result.session,
-      });
-    } catch (error) {
-      logger.e('login api error: ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleResendConfirmCode = () =>
+    runWithSpinner(
+      async () => {
+        const result = await Api.instance.auth.login(authForm);
+        loginFormRef.current = new LoginForm({
+          userPoolName: USER_POOL_NAME,
+          userName: authForm.userName,
+          session: result.session,
+        });
+      },
+      (error) => logger.e('login api error: ', errorText(error)),
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="confirm_mfa_page">

@@ -4,34 +4,27 @@ import { Api } from '../../../api/api';
 import { ForgotPasswordForm } from '../../../data/dto/forgot_password_form';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { smsAutofill } from '../../../platform/sms_autofill';
-import { goRouter } from '../../routes/go_router';
 import {
   advanceSeconds,
   bottomButton,
   closeOverlays,
   envelopeError,
+  goTo,
   isButtonEnabled,
   renderRouter,
   requestLines,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
   useCountdownTimers,
   waitUntil,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { ConfirmNewPasswordPage } from './confirm_new_password_page';
 
 const BUTTON = 'パスワードを変更する';
 const FORGOT_QUERY = 'userPoolName=zento-user&userName=%2B819012345678&birthday=1990-04-01';
 const form = new ForgotPasswordForm({ userName: '+819012345678', birthday: '1990-04-01' });
-let server: ScreenBackend;
-
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
+const server = setUpScreenBackend();
 
 beforeEach(async () => {
   await renderRouter({ reset_password_confirm: ConfirmNewPasswordPage });
@@ -39,7 +32,7 @@ beforeEach(async () => {
   await Api.instance.auth.getForgotPassword('zento-user', form.userName, form.birthday);
   server.recorder.requests.length = 0;
   server.recorder.intercept = undefined;
-  act(() => goRouter.go('reset_password_confirm', form));
+  goTo('reset_password_confirm', form);
   await screen.findByTestId('confirm_new_password_page');
 });
 afterEach(async () => {
@@ -141,8 +134,8 @@ describe('ConfirmNewPasswordPage countdown', () => {
   });
 
   async function remount() {
-    act(() => goRouter.go('reset_password'));
-    act(() => goRouter.go('reset_password_confirm', form));
+    goTo('reset_password');
+    goTo('reset_password_confirm', form);
     await waitUntil(() => screen.queryByTestId('forgot_password_resend_countdown') !== null);
   }
 

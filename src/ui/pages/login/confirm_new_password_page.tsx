@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { Mark } from '../../../assets/icons/mark';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
@@ -10,11 +9,11 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sw } from '../../../utils/screen_util';
 import { RouteUtil } from '../../routes/route_util';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { ForgotPasswordMFAPageComponent } from '../../widgets/page_components/forgot_password_mfa_page_component';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog } from '../page_helpers';
+import { runWithSpinner } from '../page_helpers';
 
 export const PASSWORD_CHANGED_TITLE = 'パスワードの変更が完了しました';
 export const PASSWORD_CHANGED_DESCRIPTION = '一度ログアウトされます。\nお手数ですが、下記ボタンより\n再度ログインしてください。';
@@ -29,50 +28,35 @@ export function ConfirmNewPasswordPage({ extra }: RouteScreenProps<unknown>): Re
 }
 
 function ConfirmNewPasswordBody({ forgotPasswordForm }: { forgotPasswordForm: ForgotPasswordForm }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const [confirmationCode, setConfirmationCode] = useState('');
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
 
   const isSubmittable = ConfirmForgotPasswordForm.isValid(passwordConfirm, confirmationCode, password);
 
-  const handleResendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      await Api.instance.auth.getForgotPassword(USER_POOL_NAME, forgotPasswordForm.userName, forgotPasswordForm.birthday);
-    } catch (error) {
-      logger.e('getForgotPassword api error ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleResendConfirmCode = () =>
+    runWithSpinner(
+      () => Api.instance.auth.getForgotPassword(USER_POOL_NAME, forgotPasswordForm.userName, forgotPasswordForm.birthday),
+      (error) => logger.e('getForgotPassword api error ', errorText(error)),
+    );
 
-  const handleSendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const form = new ConfirmForgotPasswordForm({ userName: forgotPasswordForm.userName, password, confirmationCode });
-      await Api.instance.auth.putConfirmForgotPassword(form);
-      spinner.dismiss();
-      try {
-        await DialogUtil.showSimpleIconModal(Mark.checked.toPicture({ width: sw(60), height: sw(60) }), PASSWORD_CHANGED_TITLE, {
-          description: PASSWORD_CHANGED_DESCRIPTION,
-        });
-      } catch (error) {
-        logger.e('showSimpleIconModal error ', errorText(error));
-      }
-      await RouteUtil.logout();
-    } catch (error) {
-      logger.e('putConfirmForgotPassword api error: ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleSendConfirmCode = () =>
+    runWithSpinner(
+      async (spinner) => {
+        const form = new ConfirmForgotPasswordForm({ userName: forgotPasswordForm.userName, password, confirmationCode });
+        await Api.instance.auth.putConfirmForgotPassword(form);
+        spinner.dismiss();
+        try {
+          await DialogUtil.showSimpleIconModal(Mark.checked.toPicture({ width: sw(60), height: sw(60) }), PASSWORD_CHANGED_TITLE, {
+            description: PASSWORD_CHANGED_DESCRIPTION,
+          });
+        } catch (error) {
+          logger.e('showSimpleIconModal error ', errorText(error));
+        }
+        await RouteUtil.logout();
+      },
+      (error) => logger.e('putConfirmForgotPassword api error: ', errorText(error)),
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="confirm_new_password_page">
@@ -95,17 +79,14 @@ function ConfirmNewPasswordBody({ forgotPasswordForm }: { forgotPasswordForm: Fo
           onPasswordConfirmChanged={setPasswordConfirm}
         />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="パスワードを変更する"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            Keyboard.dismiss();
-            void handleSendConfirmCode();
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="パスワードを変更する"
+        enabled={isSubmittable}
+        onPressed={() => {
+          Keyboard.dismiss();
+          void handleSendConfirmCode();
+        }}
+      />
     </View>
   );
 }

@@ -9,14 +9,13 @@ import { goRouter } from '../../routes/go_router';
 import {
   bottomButton,
   closeOverlays,
+  goTo,
   isButtonEnabled,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import type { ConfirmMfaExtra } from './confirm_mfa_page';
 import { LoginPasswordPage } from './login_password_page';
@@ -29,19 +28,17 @@ const REVIEW = {
   refresh_token: 'review-refresh',
   id_token: 'review-id',
 };
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 
 beforeAll(async () => {
-  server = await startScreenBackend();
   await FirestoreManager.instance.observeTestAccount();
 });
-afterAll(() => stopScreenBackend(server));
 
 async function openWith(phoneNumber: unknown) {
   server.recorder.requests.length = 0;
   server.recorder.intercept = undefined;
   await renderRouter({ login_password_number: LoginPasswordPage });
-  act(() => goRouter.go('login_password_number', phoneNumber));
+  goTo('login_password_number', phoneNumber);
   await settle(1);
 }
 

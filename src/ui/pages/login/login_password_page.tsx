@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { Illustrations } from '../../../assets/icons/illustrations';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
@@ -13,13 +12,12 @@ import { sh, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { PasswordInputField } from '../../widgets/inputs/password_input_field';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { LeadingText } from '../../widgets/texts/leading_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runWithSpinner, showErrorDialog, useMountedRef } from '../page_helpers';
 import type { ConfirmMfaExtra } from './confirm_mfa_page';
 import { pushLoginRoute } from './login_phone_number_page';
 
@@ -33,7 +31,6 @@ export function LoginPasswordPage({ extra }: RouteScreenProps<unknown>): React.J
 }
 
 function LoginPasswordBody({ phoneNumber }: { phoneNumber: string }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   // A new screen starts with an empty field.
   const [controller] = useState(() => new TextEditingController());
@@ -46,46 +43,40 @@ function LoginPasswordBody({ phoneNumber }: { phoneNumber: string }): React.JSX.
     Keyboard.dismiss();
   };
 
-  const handleLogin = async () => {
-    const password = controller.text;
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const firestore = FirestoreManager.instance;
-      if (firestore.isValidTestAccount(phoneNumber, password)) {
-        try {
-          await firestore.loginByTestAccount();
-        } catch (error) {
-          logger.e('loginByTestAccount error: ', errorText(error));
-          spinner.dismiss();
-          void showErrorDialog(error);
+  // The spinner goes in every outcome, also on the review-account path.
+  const handleLogin = () =>
+    runWithSpinner(
+      async (spinner) => {
+        const password = controller.text;
+        const firestore = FirestoreManager.instance;
+        if (firestore.isValidTestAccount(phoneNumber, password)) {
+          try {
+            await firestore.loginByTestAccount();
+          } catch (error) {
+            logger.e('loginByTestAccount error: ', errorText(error));
+            spinner.dismiss();
+            void showErrorDialog(error);
+          }
+          return;
         }
-        return;
-      }
-      const authForm = new AuthForm({
-        userName: PhoneNumberUtil.formatPhoneNumber(phoneNumber),
-        password,
-        userPoolName: USER_POOL_NAME,
-      });
-      const result = await Api.instance.auth.login(authForm);
-      if (!mounted.current) return;
-      const loginForm = new LoginForm({
-        userPoolName: USER_POOL_NAME,
-        userName: authForm.userName,
-        session: result.session,
-      });
-      clearInput();
-      const next: ConfirmMfaExtra = { loginForm, authForm };
-      pushLoginRoute('confirm_mfa', next);
-    } catch (error) {
-      logger.e('login api error: ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      // Also on the review-account path: the spinner never outlives the log-in screens.
-      spinner.dismiss();
-    }
-  };
+        const authForm = new AuthForm({
+          userName: PhoneNumberUtil.formatPhoneNumber(phoneNumber),
+          password,
+          userPoolName: USER_POOL_NAME,
+        });
+        const result = await Api.instance.auth.login(authForm);
+        if (!mounted.current) return;
+        const loginForm = new LoginForm({
+          userPoolName: USER_POOL_NAME,
+          userName: authForm.userName,
+          session: result.session,
+        });
+        clearInput();
+        const next: ConfirmMfaExtra = { loginForm, authForm };
+        pushLoginRoute('confirm_mfa', next);
+      },
+      (error) => logger.e('login api error: ', errorText(error)),
+    );
 
   const handleForgetPassword = () => {
     clearInput();
@@ -111,17 +102,14 @@ function LoginPasswordBody({ phoneNumber }: { phoneNumber: string }): React.JSX.
           />
         </View>
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="ログイン"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            Keyboard.dismiss();
-            void handleLogin();
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="ログイン"
+        enabled={isSubmittable}
+        onPressed={() => {
+          Keyboard.dismiss();
+          void handleLogin();
+        }}
+      />
     </View>
   );
 }

@@ -1,35 +1,27 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
 import { routeTable } from '../../routes/route_table';
 import {
   bottomButton,
   closeOverlays,
+  goTo,
   isButtonEnabled,
   marker,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { LoginPhoneNumberPage } from './login_phone_number_page';
 
 const NEXT = '次へ';
-let server: ScreenBackend;
-
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
+const server = setUpScreenBackend();
 
 beforeEach(async () => {
-  server.recorder.requests.length = 0;
-  server.recorder.intercept = undefined;
   await renderRouter({ check_registration: LoginPhoneNumberPage });
-  act(() => goRouter.go('check_registration'));
+  goTo('check_registration');
   await screen.findByTestId('login_phone_number_page');
 });
 afterEach(async () => {

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { Illustrations } from '../../../assets/icons/illustrations';
 import { InputValidators } from '../../../constants/input_validators';
@@ -11,13 +10,12 @@ import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { InputField } from '../../widgets/inputs/input_field';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runWithSpinner, useMountedRef } from '../page_helpers';
 
 /** The account state that must choose a new password before logging in. */
 export const RESET_REQUIRED_STATUS = 'RESET_REQUIRED';
@@ -33,7 +31,6 @@ export function pushLoginRoute(name: string, extra?: unknown): void {
 
 /** First log-in screen: the registered mobile number; the account's state decides the next screen. */
 export function LoginPhoneNumberPage(): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [controller] = useState(() => new TextEditingController());
   const [validator] = useState(() => new PhoneNumberJaValidator());
@@ -41,22 +38,16 @@ export function LoginPhoneNumberPage(): React.JSX.Element {
 
   const isSubmittable = AuthForm.isValid(controller.text, validator);
 
-  const handleOnSubmit = async () => {
-    const phoneNumber = controller.text;
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const status = await Api.instance.auth.getCognitoUserStatus(PhoneNumberUtil.formatPhoneNumber(phoneNumber));
-      if (!mounted.current) return;
-      pushLoginRoute(status === RESET_REQUIRED_STATUS ? 'transit_password_input' : 'login_password_number', phoneNumber);
-    } catch (error) {
-      logger.e('getCognitoUserStatus api error: ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleOnSubmit = () =>
+    runWithSpinner(
+      async () => {
+        const phoneNumber = controller.text;
+        const status = await Api.instance.auth.getCognitoUserStatus(PhoneNumberUtil.formatPhoneNumber(phoneNumber));
+        if (!mounted.current) return;
+        pushLoginRoute(status === RESET_REQUIRED_STATUS ? 'transit_password_input' : 'login_password_number', phoneNumber);
+      },
+      (error) => logger.e('getCognitoUserStatus api error: ', errorText(error)),
+    );
 
   return (
     <View style={styles.page} testID="login_phone_number_page">
@@ -74,17 +65,14 @@ export function LoginPhoneNumberPage(): React.JSX.Element {
           testID: 'login_phone_number',
         })}
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="次へ"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            Keyboard.dismiss();
-            void handleOnSubmit();
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="次へ"
+        enabled={isSubmittable}
+        onPressed={() => {
+          Keyboard.dismiss();
+          void handleOnSubmit();
+        }}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { SvgPicture } from '../../../assets/svg_picture';
@@ -14,6 +14,7 @@ import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
 import { useDialogContext } from '../../widgets/dialogs/dialog_util';
 import { AppText } from '../../widgets/texts/app_text';
+import { useMountedRef } from '../page_helpers';
 
 const BRAND_BLUE = argb(0xff0f72ce);
 
@@ -62,20 +63,16 @@ function runOnce(action: () => void): void {
 /** The start screen: entry to log-in, registration and the inquiry page. */
 export function LoginTopPage(): React.JSX.Element {
   const dialogs = useDialogContext();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     if (!transitionStarted) {
       transitionStarted = true;
       _initTransition({ dialogs, isMounted: () => mounted.current }).catch((error: unknown) =>
         logger.e('LoginTopPage initTransition error ', error),
       );
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [dialogs]);
+  }, [dialogs, mounted]);
 
   // The system back action is refused here: the app's root cannot be left by going back.
   useFocusEffect(

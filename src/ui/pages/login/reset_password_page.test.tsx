@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ForgotPasswordForm } from '../../../data/dto/forgot_password_form';
 import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
@@ -6,33 +6,24 @@ import {
   bottomButton,
   closeOverlays,
   envelopeError,
+  goTo,
   isButtonEnabled,
-  marker,
   pickBirthday,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { ResetPasswordPage } from './reset_password_page';
 
 const BUTTON = '電話番号認証へ進む';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 let pushed: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
-
 beforeEach(async () => {
-  server.recorder.requests.length = 0;
-  server.recorder.intercept = undefined;
-  await renderRouter({ reset_password: ResetPasswordPage, reset_password_confirm: marker('reset_password_confirm') });
-  act(() => goRouter.go('reset_password'));
+  await renderRouter({ reset_password: ResetPasswordPage });
+  goTo('reset_password');
   await screen.findByTestId('reset_password_page');
   pushed = jest.spyOn(goRouter, 'push');
 });

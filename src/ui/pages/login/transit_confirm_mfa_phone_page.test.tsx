@@ -3,35 +3,27 @@ import { Api } from '../../../api/api';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { TokenRepository } from '../../../data/repositories/token_repository';
 import { CallManager } from '../../../services/call_manager';
-import { goRouter } from '../../routes/go_router';
 import {
   advanceSeconds,
   closeOverlays,
   envelopeError,
+  goTo,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
   useCountdownTimers,
   waitUntil,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { TransitConfirmMFAPhonePage } from './transit_confirm_mfa_phone_page';
 import type { TransitConfirmMfaPhoneExtra } from './transit_password_input_page';
 
 const extra: TransitConfirmMfaPhoneExtra = { phoneNumber: '07011112222', password: 'NewPass123', birthday: '1978-07-07' };
-let server: ScreenBackend;
-
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
+const server = setUpScreenBackend();
 
 beforeEach(async () => {
-  server.recorder.intercept = undefined;
   server.backend.state.pathDelaysMs.clear();
   await renderRouter({ transit_confirm_mfa_phone: TransitConfirmMFAPhonePage });
   // The password screen has asked for the code.
@@ -45,7 +37,7 @@ afterEach(async () => {
 });
 
 async function open() {
-  act(() => goRouter.go('transit_confirm_mfa_phone', extra));
+  goTo('transit_confirm_mfa_phone', extra);
   await waitUntil(() => screen.queryByTestId('transit_confirm_mfa_phone_page') !== null);
 }
 

@@ -10,10 +10,9 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { goRouter } from '../../routes/go_router';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { MfaPageBody } from '../../widgets/page_body/mfa_page_body';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runWithSpinner, useMountedRef } from '../page_helpers';
 import type { TransitConfirmMfaPhoneExtra } from './transit_password_input_page';
 
 function readExtra(extra: unknown): TransitConfirmMfaPhoneExtra | null {
@@ -36,50 +35,36 @@ export function TransitConfirmMFAPhonePage({ extra }: RouteScreenProps<unknown>)
 function TransitConfirmMfaPhoneBody({ phoneNumber, password, birthday }: TransitConfirmMfaPhoneExtra): React.JSX.Element {
   const mounted = useMountedRef();
 
-  const confirm = async (code: string) => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const form = new ConfirmPasswordAndLoginForm({
-        phoneNumber: PhoneNumberUtil.formatPhoneNumber(phoneNumber),
-        password,
-        confirmationCode: code,
-      });
-      const session = await Api.instance.auth.postConfirmPasswordAndLogin(form);
-      await TokenRepository.setIdAccessTokens(session.idToken, session.accessToken);
-      await LocalStorageUtil.setRefreshToken(session.refreshToken);
-      await LocalStorageUtil.setUserName(TokenRepository.getUserNameFromIdToken());
-      try {
-        await CallManager.instance.updateVoIPToken();
-      } catch (error) {
-        // The member is logged in; the call token is registered again at the next start.
-        logger.e('updateVoIPToken error ', errorText(error));
-      }
-      spinner.dismiss();
-      if (mounted.current) goRouter.go('main');
-    } catch (error) {
-      logger.e('postConfirmPasswordAndLogin api error: ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const confirm = (code: string) =>
+    runWithSpinner(
+      async (spinner) => {
+        const form = new ConfirmPasswordAndLoginForm({
+          phoneNumber: PhoneNumberUtil.formatPhoneNumber(phoneNumber),
+          password,
+          confirmationCode: code,
+        });
+        const session = await Api.instance.auth.postConfirmPasswordAndLogin(form);
+        await TokenRepository.setIdAccessTokens(session.idToken, session.accessToken);
+        await LocalStorageUtil.setRefreshToken(session.refreshToken);
+        await LocalStorageUtil.setUserName(TokenRepository.getUserNameFromIdToken());
+        try {
+          await CallManager.instance.updateVoIPToken();
+        } catch (error) {
+          // The member is logged in; the call token is registered again at the next start.
+          logger.e('updateVoIPToken error ', errorText(error));
+        }
+        spinner.dismiss();
+        if (mounted.current) goRouter.go('main');
+      },
+      (error) => logger.e('postConfirmPasswordAndLogin api error: ', errorText(error)),
+    );
 
   // Awaited by the body: the countdown restarts once this has finished, whatever the outcome.
-  const handleResend = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      await Api.instance.auth.getForgotPassword(USER_POOL_NAME, PhoneNumberUtil.formatPhoneNumber(phoneNumber), birthday);
-    } catch (error) {
-      logger.e('getForgotPassword api error: ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleResend = () =>
+    runWithSpinner(
+      () => Api.instance.auth.getForgotPassword(USER_POOL_NAME, PhoneNumberUtil.formatPhoneNumber(phoneNumber), birthday),
+      (error) => logger.e('getForgotPassword api error: ', errorText(error)),
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="transit_confirm_mfa_phone_page">

@@ -4,32 +4,25 @@ import { RouteUtil } from '../../routes/route_util';
 import {
   bottomButton,
   closeOverlays,
+  goTo,
   isButtonEnabled,
   pickBirthday,
   renderRouter,
   requestLines,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { TransitPasswordInputPage, type TransitConfirmMfaPhoneExtra } from './transit_password_input_page';
 
 const BUTTON = 'パスワードを再設定しログインする';
 /** The fixture member whose account has to choose a new password. */
 const RESET_NUMBER = '07011112222';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 let pushed: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
-
 beforeEach(async () => {
-  server.recorder.requests.length = 0;
   await renderRouter({ transit_password_input: TransitPasswordInputPage });
-  act(() => goRouter.go('transit_password_input', RESET_NUMBER));
+  goTo('transit_password_input', RESET_NUMBER);
   await screen.findByTestId('transit_password_input_page');
   pushed = jest.spyOn(goRouter, 'push');
 });
@@ -98,7 +91,7 @@ describe('TransitPasswordInputPage', () => {
   });
 
   it('renders nothing useful without the typed number', async () => {
-    act(() => goRouter.go('transit_password_input'));
+    goTo('transit_password_input');
     await act(async () => {});
     expect(screen.queryByTestId('transit_password_input_page')).toBeNull();
   });

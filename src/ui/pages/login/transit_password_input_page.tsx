@@ -1,6 +1,5 @@
 import React, { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { Illustrations } from '../../../assets/icons/illustrations';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
@@ -14,14 +13,13 @@ import { ForgotPasswordConfirmValidator } from '../../../utils/validators/forgot
 import { PASSWORD_RULE_ERROR_TEXT, PasswordValidator } from '../../../utils/validators/password_validator';
 import { goRouter } from '../../routes/go_router';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { PasswordInput } from '../../widgets/inputs/password_input';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { DateOfBirthPickerDialog } from '../../widgets/user_select/date_of_birth_picker_dialog';
-import { openNonLoginFaqPage, showErrorDialog, useMountedRef } from '../page_helpers';
+import { openNonLoginFaqPage, runWithSpinner, useMountedRef } from '../page_helpers';
 
 const EMPHASIS_PINK = argb(0xffff5d8f);
 const LINK_BLUE = argb(0xff0f72ce);
@@ -59,7 +57,6 @@ export function TransitPasswordInputPage({ extra }: RouteScreenProps<unknown>): 
 }
 
 function TransitPasswordInputBody({ phoneNumber }: { phoneNumber: string }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [passwordController] = useState(() => new TextEditingController());
   const [confirmController] = useState(() => new TextEditingController());
@@ -77,26 +74,20 @@ function TransitPasswordInputBody({ phoneNumber }: { phoneNumber: string }): Rea
     birthdayController.text,
   );
 
-  const handleOnSubmit = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const password = passwordController.text;
-      const userName = PhoneNumberUtil.formatPhoneNumber(phoneNumber);
-      const birthday = Util.convertDateFormat(birthdayController.text, 'yyyy年MM月dd日', 'yyyy-MM-dd');
-      await Api.instance.auth.getForgotPassword(USER_POOL_NAME, userName, birthday);
-      if (!mounted.current) return;
-      Keyboard.dismiss();
-      const next: TransitConfirmMfaPhoneExtra = { phoneNumber, password, birthday };
-      void goRouter.push('transit_confirm_mfa_phone', next);
-    } catch (error) {
-      logger.e('getForgotPassword api error: ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleOnSubmit = () =>
+    runWithSpinner(
+      async () => {
+        const password = passwordController.text;
+        const userName = PhoneNumberUtil.formatPhoneNumber(phoneNumber);
+        const birthday = Util.convertDateFormat(birthdayController.text, 'yyyy年MM月dd日', 'yyyy-MM-dd');
+        await Api.instance.auth.getForgotPassword(USER_POOL_NAME, userName, birthday);
+        if (!mounted.current) return;
+        Keyboard.dismiss();
+        const next: TransitConfirmMfaPhoneExtra = { phoneNumber, password, birthday };
+        void goRouter.push('transit_confirm_mfa_phone', next);
+      },
+      (error) => logger.e('getForgotPassword api error: ', errorText(error)),
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="transit_password_input_page">
@@ -156,17 +147,14 @@ function TransitPasswordInputBody({ phoneNumber }: { phoneNumber: string }): Rea
           ください
         </AppText>
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="パスワードを再設定しログインする"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            Keyboard.dismiss();
-            void handleOnSubmit();
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="パスワードを再設定しログインする"
+        enabled={isSubmittable}
+        onPressed={() => {
+          Keyboard.dismiss();
+          void handleOnSubmit();
+        }}
+      />
     </View>
   );
 }

@@ -1,24 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
-import { marker, renderRouter, stackNames, startScreenBackend, stopScreenBackend, type ScreenBackend } from '../screen_test_harness';
+import { goTo, logInMember, renderRouter, setUpScreenBackend, stackNames } from '../screen_test_harness';
 import { AccountInfoPage } from './account_info_page';
-import { goTo, logInMember } from './account_screens_test_support';
 
-let server: ScreenBackend;
-
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
+const server = setUpScreenBackend();
 
 async function open(userName: string) {
-  await renderRouter({
-    my_page: marker('my_page'),
-    account_info: AccountInfoPage,
-    phone_number_edit: marker('phone_number_edit'),
-    password_edit: marker('password_edit'),
-    email_edit: marker('email_edit'),
-  });
+  await renderRouter({ account_info: AccountInfoPage });
   await logInMember(server, userName);
   goTo('account_info');
   await screen.findByTestId('account_info_page');

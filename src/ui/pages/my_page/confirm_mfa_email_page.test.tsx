@@ -5,32 +5,27 @@ import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
 import {
   advanceSeconds,
+  bodyOf,
   bottomButton,
   closeOverlays,
-  marker,
+  goTo,
+  logInMember,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
   useCountdownTimers,
   waitUntil,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { AccountInfoPage } from './account_info_page';
-import { bodyOf, goTo, logInMember } from './account_screens_test_support';
 import { ConfirmMFAEmailPage } from './confirm_mfa_email_page';
 import { EmailEditFromAccountInfoPage, EmailEditFromJSBridgePage } from './email_edit_page';
 
 const PATCH = '/core-platform/users/me/emails';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
 afterEach(async () => {
   await closeOverlays();
   jest.useRealTimers();
@@ -39,7 +34,6 @@ afterEach(async () => {
 
 async function renderScreens(userName: string) {
   await renderRouter({
-    my_page: marker('my_page'),
     account_info: AccountInfoPage,
     email_edit: EmailEditFromAccountInfoPage,
     confirm_mfa_email: ConfirmMFAEmailPage,

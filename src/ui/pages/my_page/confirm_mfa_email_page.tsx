@@ -11,7 +11,7 @@ import type { RouteScreenProps } from '../../routes/route_table';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { MfaPageBody } from '../../widgets/page_body/mfa_page_body';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runHandler, runWithSpinner, showErrorDialog, useMountedRef } from '../page_helpers';
 
 /** Confirms a new e-mail address with the code the server sent to it; closes with the form once changed. */
 export function ConfirmMFAEmailPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
@@ -53,36 +53,24 @@ function ConfirmMFAEmailBody({ verifyUserEmailForm }: { verifyUserEmailForm: Ver
       return;
     }
     spinner.dismiss();
-    showCompleteDialogAndBackToPage().catch((error: unknown) =>
-      logger.e(`showCompleteDialogAndBackToPage error ${errorText(error)}`),
-    );
+    runHandler('showCompleteDialogAndBackToPage', showCompleteDialogAndBackToPage);
   };
 
-  const handleResendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      await UserInfoRepository.instance.verifyEmail(verifyUserEmailForm);
-    } catch (error) {
-      logger.e(`postUsersMeEmailsVerifications api error ${errorText(error)}`);
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleResendConfirmCode = () =>
+    runWithSpinner(
+      () => UserInfoRepository.instance.verifyEmail(verifyUserEmailForm),
+      (error) => logger.e(`postUsersMeEmailsVerifications api error ${errorText(error)}`),
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="confirm_mfa_email_page">
       {CommonAppBar.createAppBar('メールアドレス認証')}
       <MfaPageBody
         destination={verifyUserEmailForm.emailAddress}
-        onConfirm={(code) => {
-          confirm(code).catch((error: unknown) => logger.e(`confirm error ${errorText(error)}`));
-        }}
+        onConfirm={(code) => runHandler('confirm', () => confirm(code))}
         onResend={() => {
           // Not awaited: the countdown starts again at the tap, not when the request is done.
-          handleResendConfirmCode().catch((error: unknown) => logger.e(`handleResendConfirmCode error ${errorText(error)}`));
+          runHandler('handleResendConfirmCode', handleResendConfirmCode);
           return Promise.resolve();
         }}
         showSmsCaution={false}

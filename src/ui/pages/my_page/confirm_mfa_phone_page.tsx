@@ -14,7 +14,7 @@ import type { RouteScreenProps } from '../../routes/route_table';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { MfaPageBody } from '../../widgets/page_body/mfa_page_body';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog } from '../page_helpers';
+import { runHandler, runWithSpinner, showErrorDialog } from '../page_helpers';
 
 export const RELOGIN_DESCRIPTION = '一度ログアウトされます。\nお手数ですが、下記ボタンより\n再度ログインしてください。';
 
@@ -64,31 +64,21 @@ function ConfirmMFAPhoneBody({
     }
   };
 
-  const handleResendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      await UserInfoRepository.instance.verifyPhoneNumber(verifyUserPhoneNumberForm);
-    } catch (error) {
-      logger.e(`putUserModifyUserPhoneNumber api error ${errorText(error)}`);
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleResendConfirmCode = () =>
+    runWithSpinner(
+      () => UserInfoRepository.instance.verifyPhoneNumber(verifyUserPhoneNumberForm),
+      (error) => logger.e(`putUserModifyUserPhoneNumber api error ${errorText(error)}`),
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="confirm_mfa_phone_page">
       {CommonAppBar.createAppBar('電話番号認証')}
       <MfaPageBody
         destination={verifyUserPhoneNumberForm.phoneNumber}
-        onConfirm={(code) => {
-          confirm(code).catch((error: unknown) => logger.e(`confirm error ${errorText(error)}`));
-        }}
+        onConfirm={(code) => runHandler('confirm', () => confirm(code))}
         onResend={() => {
           // Not awaited: the countdown starts again at the tap, not when the request is done.
-          handleResendConfirmCode().catch((error: unknown) => logger.e(`handleResendConfirmCode error ${errorText(error)}`));
+          runHandler('handleResendConfirmCode', handleResendConfirmCode);
           return Promise.resolve();
         }}
         showSmsCaution

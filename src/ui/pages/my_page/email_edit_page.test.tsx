@@ -9,26 +9,25 @@ import { goRouter } from '../../routes/go_router';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { AppText } from '../../widgets/texts/app_text';
 import {
+  bodyOf,
   bottomButton,
   closeOverlays,
   envelopeError,
+  goTo,
   isButtonEnabled,
-  marker,
+  logInMember,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
-  type ScreenBackend,
 } from '../screen_test_harness';
-import { bodyOf, goTo, logInMember } from './account_screens_test_support';
 import { EmailEditFromAccountInfoPage, EmailEditFromJSBridgePage } from './email_edit_page';
 
 const BUTTON = 'メールアドレスを変更する';
 const FIELD = 'email_edit_field';
 
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 let backHandlers: (() => boolean | null | undefined)[];
 
 /** Stands in for the code screen: closes with its form ("confirmed") or without a value ("back"). */
@@ -46,11 +45,6 @@ function CodeScreen({ extra }: RouteScreenProps<unknown>): React.JSX.Element {
   );
 }
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
-
 beforeEach(() => {
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -65,8 +59,6 @@ afterEach(async () => {
 
 async function renderScreens(userName: string) {
   await renderRouter({
-    my_page: marker('my_page'),
-    account_info: marker('account_info'),
     email_edit: EmailEditFromAccountInfoPage,
     confirm_mfa_email: CodeScreen,
     email_edit_from_online_clinic: EmailEditFromJSBridgePage,

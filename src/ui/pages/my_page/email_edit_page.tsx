@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EMAIL_ADDRESS_MAX_LENGTH, VerifyUserEmailForm } from '../../../data/dto/verify_user_email_form';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { argb } from '../../../utils/color';
@@ -10,7 +9,7 @@ import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { EMAIL_ERROR_TEXT, EmailValidator } from '../../../utils/validators/email_validator';
 import { goRouter } from '../../routes/go_router';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { AppTextFormField, AutovalidateMode } from '../../widgets/inputs/app_text_form_field';
@@ -18,7 +17,7 @@ import { Label } from '../../widgets/inputs/label';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runHandler, runWithSpinner, showErrorDialog, useMountedRef } from '../page_helpers';
 
 const DELETE_RED = 0xfffd5c5c;
 const DELETE_SHEET_HEIGHT = 226;
@@ -35,7 +34,6 @@ function currentFirstEmail(): string {
 
 /** Adds, changes (with a code sent to the new address) or deletes the member's e-mail address. */
 export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const userInfo = useWatch(UserInfoRepository.provider).userInfo;
@@ -95,22 +93,16 @@ export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX
     goRouter.pop(address !== '' ? address : currentFirstEmail());
   };
 
-  const handleDelete = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      await UserInfoRepository.instance.deleteEmail(firstEmail);
-      await UserInfoRepository.instance.getUserInfo();
-      UserInfoRepository.instance.userInfo.clearEmails();
-      if (mounted.current) setClearedCount((count) => count + 1);
-    } catch (error) {
-      logger.e(`deleteUsersMeEmails api error: ${errorText(error)}`);
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleDelete = () =>
+    runWithSpinner(
+      async () => {
+        await UserInfoRepository.instance.deleteEmail(firstEmail);
+        await UserInfoRepository.instance.getUserInfo();
+        UserInfoRepository.instance.userInfo.clearEmails();
+        if (mounted.current) setClearedCount((count) => count + 1);
+      },
+      (error) => logger.e(`deleteUsersMeEmails api error: ${errorText(error)}`),
+    );
 
   const showDeleteBottomSheet = async () => {
     const result = await DialogUtil.showBottomConfirmModal('キャンセル', '削除する', {
@@ -118,10 +110,6 @@ export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX
       height: DELETE_SHEET_HEIGHT,
     });
     if (result === DialogFinishType.ok) await handleDelete();
-  };
-
-  const run = (name: string, handler: () => Promise<void>) => {
-    handler().catch((error: unknown) => logger.e(`${name} error ${errorText(error)}`));
   };
 
   return (
@@ -157,21 +145,18 @@ export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX
               accessibilityRole="button"
               hitSlop={8}
               style={styles.deleteButton}
-              onPress={() => run('showDeleteBottomSheet', showDeleteBottomSheet)}
+              onPress={() => runHandler('showDeleteBottomSheet', showDeleteBottomSheet)}
             >
               <AppText style={styles.deleteText}>メールアドレスを削除</AppText>
             </Pressable>
           </>
         ) : null}
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="メールアドレスを変更する"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => run('handleChange', handleChange)}
-        />
-      </View>
+      <PageBottomButton
+        label="メールアドレスを変更する"
+        enabled={isSubmittable}
+        onPressed={() => runHandler('handleChange', handleChange)}
+      />
     </View>
   );
 }

@@ -11,19 +11,17 @@ import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
 import {
   goTo,
-  logInAs,
   openedWebViews,
   overlayKinds,
-  renderApp,
+  renderAppScreens,
   resetState,
   sentRequests,
   settle,
-  stack,
-  startMemberBackend,
-  stopMemberBackend,
-  until,
-  type MemberBackend,
-} from './member_screen_harness';
+  setUpScreenBackend,
+  stackNames,
+  storeSession,
+  waitUntil,
+} from '../screen_test_harness';
 
 const REST_POINT = '/api/point-admin/public/user/getRestPoint';
 const AUTH_LINK = '/api/customer-support/auth/link';
@@ -31,7 +29,7 @@ const EC_TOKEN = '/core-platform/my-ec-tokens';
 const USERS = '/core-platform/users';
 const SIGN_OUT = '/public/user/signOut';
 
-let server: MemberBackend;
+const server = setUpScreenBackend();
 let errorLog: jest.SpyInstance;
 
 function holdMember(birthday = '1990-04-01', nickName = 'たろう'): void {
@@ -49,22 +47,14 @@ function loggedTexts(): string {
 }
 
 async function openMyPage(): Promise<void> {
-  await renderApp();
+  await renderAppScreens();
   goTo('my_page');
   await screen.findByTestId('my_page');
 }
 
-beforeAll(async () => {
-  server = await startMemberBackend();
-});
-
-afterAll(() => stopMemberBackend(server));
-
 beforeEach(async () => {
   resetState();
-  await logInAs('user-0001', '+819012345678');
-  server.recorder.requests.length = 0;
-  server.recorder.intercept = undefined;
+  await storeSession(server, 'user-0001');
   errorLog = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
   for (const level of ['i', 'd', 'v'] as const) jest.spyOn(logger, level).mockImplementation(() => undefined);
 });
@@ -87,7 +77,7 @@ describe('profile and balance', () => {
 
   it('loads the member when none was ever loaded, and shows it', async () => {
     await openMyPage();
-    await until(() => screen.queryByText('たろう') !== null, 'the loaded nickname');
+    await waitUntil(() => screen.queryByText('たろう') !== null, 'the loaded nickname');
     expect(screen.getByTestId('my_page_birthday')).toHaveTextContent('1990年04月01日');
     expect(sentRequests(server.recorder, USERS)).toEqual([{ method: 'GET', path: USERS, rawQuery: '', body: '' }]);
   });
@@ -123,7 +113,7 @@ describe('rows', () => {
     await openMyPage();
     fireEvent.press(screen.getByTestId(row));
     await settle(2);
-    expect(stack()).toEqual(['/', 'main', 'my_page', route]);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page', route]);
   });
 
   it('opens the point site for this member as the step-meter page and asks for a reload each time it closes', async () => {
@@ -144,7 +134,7 @@ describe('rows', () => {
       expect(overlayKinds()).toEqual([]);
       expect(reloads).toHaveBeenCalledTimes(round - 1);
       act(() => goRouter.pop());
-      await until(() => reloads.mock.calls.length === round, 'the reload event');
+      await waitUntil(() => reloads.mock.calls.length === round, 'the reload event');
     }
     unsubscribe();
   });
@@ -166,7 +156,7 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId('my_page_ec_history_row'));
     expect(overlayKinds()).toEqual(['spinner']);
     await screen.findByTestId('stand_in_web_view_container');
-    await until(() => overlayKinds().length === 0, 'the spinner to go');
+    await waitUntil(() => overlayKinds().length === 0, 'the spinner to go');
     expect(lastWebView().params.baseUrl).toBe(`https://${settings.shoppingHost}/external/history`);
     expect(lastWebView().webViewType).toBeUndefined();
     expect(sentRequests(server.recorder, EC_TOKEN)).toHaveLength(1);
@@ -205,12 +195,12 @@ describe('FAQ and inquiry', () => {
 
   it('without a page container the failure is logged without the address and the member stays', async () => {
     holdMember();
-    await renderApp({ withoutWebView: true });
+    await renderAppScreens({ withoutWebView: true });
     goTo('my_page');
     fireEvent.press(await screen.findByTestId('my_page_faq_row'));
-    await until(() => errorLog.mock.calls.length > 0, 'the logged failure');
+    await waitUntil(() => errorLog.mock.calls.length > 0, 'the logged failure');
     expect(overlayKinds()).toEqual([]);
-    expect(stack()).toEqual(['/', 'main', 'my_page']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
     expect(errorLog.mock.calls[0][0]).toMatch(/^launchWebView error /);
     expect(loggedTexts()).not.toContain('ticket=');
   });
@@ -243,7 +233,7 @@ describe('logout', () => {
     fireEvent.press(screen.getByTestId('overlay_barrier'));
     await settle(3);
     expect(LocalStorageUtil.isLoggedIn()).toBe(true);
-    expect(stack()).toEqual(['/', 'main', 'my_page']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
     expect(sentRequests(server.recorder, SIGN_OUT)).toEqual([]);
   });
 
@@ -252,8 +242,8 @@ describe('logout', () => {
     await openMyPage();
     fireEvent.press(screen.getByTestId('my_page_logout'));
     fireEvent.press(within(await screen.findByTestId('logout_modal')).getByText('ログアウト'));
-    await until(() => stack().length === 1, 'the start screen');
-    expect(stack()).toEqual(['/']);
+    await waitUntil(() => stackNames().length === 1, 'the start screen');
+    expect(stackNames()).toEqual(['/']);
     expect(LocalStorageUtil.isLoggedIn()).toBe(false);
     expect(sentRequests(server.recorder, SIGN_OUT)).toHaveLength(1);
     expect(JSON.parse(sentRequests(server.recorder, SIGN_OUT)[0].body)).toMatchObject({ userName: 'user-0001', userPoolName: 'zento-user' });

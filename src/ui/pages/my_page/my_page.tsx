@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -23,6 +23,7 @@ import { RouteUtil } from '../../routes/route_util';
 import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widgets/list/square_list';
 import { AppText } from '../../widgets/texts/app_text';
+import { runHandler, showErrorDialog, useMountedRef } from '../page_helpers';
 
 const BLUE = 0xff0f72ce;
 const GRADIENT_END = 0xff0fa9da;
@@ -76,7 +77,7 @@ async function _handleEcHistoryOnTap(): Promise<void> {
     void openWebView(new WebViewParams({ baseUrl: ecHistoryUrl(), safeAreaColor: WHITE_ARGB }));
   } catch (error) {
     spinner.dismiss();
-    DialogUtil.showError(error).catch((failure: unknown) => logger.e(`showError error ${errorText(failure)}`));
+    void showErrorDialog(error);
   } finally {
     spinner.dismiss();
   }
@@ -91,7 +92,7 @@ async function _handleOnTapFaqInquiry(): Promise<void> {
   } catch (error) {
     logger.e(`postAuthLink api error ${errorText(error)}`);
     spinner.dismiss();
-    DialogUtil.showError(error).catch((failure: unknown) => logger.e(`showError error ${errorText(failure)}`));
+    void showErrorDialog(error);
     return;
   }
   // The spinner goes before the page opens: it would otherwise cover the page. The address carries
@@ -108,29 +109,17 @@ async function _handleOnTapFaqInquiry(): Promise<void> {
   );
 }
 
-function runHandler(name: string, handler: () => Promise<void> | void): void {
-  try {
-    Promise.resolve(handler()).catch((error: unknown) => logger.e(`${name} error ${errorText(error)}`));
-  } catch (error) {
-    logger.e(`${name} error ${errorText(error)}`);
-  }
-}
-
 /** The logged-in member's own page: profile, points, account settings, links and logout. */
 export function MyPage(): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   useEffect(() => {
-    mounted.current = true;
     // Every member has a phone number: without one the profile was never loaded, and editing an empty
     // profile would send an empty address list that erases the member's e-mail address.
     const repository = UserInfoRepository.instance;
     if (repository.userInfo.phoneNumber === '') {
       repository.getUserInfo().catch((error: unknown) => logger.e(`getUsers api error ${errorText(error)}`));
     }
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const userInfo = useWatch(UserInfoRepository.provider).userInfo;

@@ -3,42 +3,32 @@ import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util
 import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
 import {
+  bodyOf,
   bottomButton,
   closeOverlays,
+  goTo,
   isButtonEnabled,
-  marker,
+  logInMember,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
-  type ScreenBackend,
 } from '../screen_test_harness';
-import { bodyOf, goTo, logInMember } from './account_screens_test_support';
 import { PasswordEditPage } from './password_edit_page';
 
 const BUTTON = 'パスワードを変更する';
 const CURRENT = 'Passw0rd!';
 const CHANGE = '/public/user/changePassword';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
 afterEach(async () => {
   await closeOverlays();
   jest.restoreAllMocks();
 });
 
 async function open() {
-  await renderRouter({
-    my_page: marker('my_page'),
-    account_info: marker('account_info'),
-    password_edit: PasswordEditPage,
-    password_reset: marker('password_reset'),
-  });
+  await renderRouter({ password_edit: PasswordEditPage });
   await logInMember(server, 'user-0001');
   goTo('account_info');
   act(() => void goRouter.push('password_edit'));

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { Mark } from '../../../assets/icons/mark';
 import { ChangePasswordForm } from '../../../data/dto/change_password_form';
@@ -9,7 +8,7 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { goRouter } from '../../routes/go_router';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { Label } from '../../widgets/inputs/label';
 import { NewPasswordConfirmInputField } from '../../widgets/inputs/new_password_confirm_input_field';
@@ -18,7 +17,7 @@ import { PasswordInput } from '../../widgets/inputs/password_input';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runHandler, showErrorDialog, useMountedRef } from '../page_helpers';
 
 const NOTE_GREY = argb(0xff859aa6);
 const LINK_BLUE = argb(0xff0f72ce);
@@ -30,7 +29,6 @@ export const PASSWORD_EDIT_RULES_TEXT =
 
 /** Changes the login password with the current one; the member stays logged in. */
 export function PasswordEditPage(): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   // New controllers with every opening: the fields always start empty.
   const [currentPasswordController] = useState(() => new TextEditingController());
@@ -62,7 +60,7 @@ export function PasswordEditPage(): React.JSX.Element {
       await Api.instance.auth.putChangePassword(form);
       if (!mounted.current) return;
       Keyboard.dismiss();
-      showCompleteModal().catch((error: unknown) => logger.e(`showCompleteModal error ${errorText(error)}`));
+      runHandler('showCompleteModal', showCompleteModal);
     } catch (error) {
       logger.e(`changePassword api error: ${errorText(error)}`);
       if (mounted.current) Keyboard.dismiss();
@@ -111,16 +109,11 @@ export function PasswordEditPage(): React.JSX.Element {
           <AppText style={styles.forgotText}>パスワードをお忘れの方はこちら</AppText>
         </Pressable>
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="パスワードを変更する"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            handleChange().catch((error: unknown) => logger.e(`handleChange error ${errorText(error)}`));
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="パスワードを変更する"
+        enabled={isSubmittable}
+        onPressed={() => runHandler('handleChange', handleChange)}
+      />
     </View>
   );
 }

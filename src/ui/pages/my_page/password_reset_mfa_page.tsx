@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { Mark } from '../../../assets/icons/mark';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
@@ -10,11 +9,11 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sw } from '../../../utils/screen_util';
 import { RouteUtil } from '../../routes/route_util';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { ForgotPasswordMFAPageComponent } from '../../widgets/page_components/forgot_password_mfa_page_component';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog } from '../page_helpers';
+import { runHandler, runWithSpinner, showErrorDialog } from '../page_helpers';
 import { RELOGIN_DESCRIPTION } from './confirm_mfa_phone_page';
 
 /** The reset code and the new password; a reset ends the session and the member logs in again. */
@@ -27,7 +26,6 @@ export function PasswordResetMFAPage({ extra }: RouteScreenProps<unknown>): Reac
 }
 
 function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: ForgotPasswordForm }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const [confirmationCode, setConfirmationCode] = useState('');
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
@@ -60,19 +58,11 @@ function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: Forg
     RouteUtil.logout().catch((error: unknown) => logger.e(`logout error ${errorText(error)}`));
   };
 
-  const handleResendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      await Api.instance.auth.getForgotPassword(USER_POOL_NAME, forgotPasswordForm.userName, forgotPasswordForm.birthday);
-    } catch (error) {
-      logger.e(`getForgotPassword api error ${errorText(error)}`);
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleResendConfirmCode = () =>
+    runWithSpinner(
+      () => Api.instance.auth.getForgotPassword(USER_POOL_NAME, forgotPasswordForm.userName, forgotPasswordForm.birthday),
+      (error) => logger.e(`getForgotPassword api error ${errorText(error)}`),
+    );
 
   return (
     <View style={styles.page} testID="password_reset_mfa_page">
@@ -84,25 +74,18 @@ function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: Forg
           onCodeCompleted={() => Keyboard.dismiss()}
           onResend={() => {
             // Not awaited: the countdown starts again at the tap, not when the request is done.
-            handleResendConfirmCode().catch((error: unknown) =>
-              logger.e(`handleResendConfirmCode error ${errorText(error)}`),
-            );
+            runHandler('handleResendConfirmCode', handleResendConfirmCode);
             return Promise.resolve();
           }}
           onPasswordChanged={setPassword}
           onPasswordConfirmChanged={setPasswordConfirm}
         />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="パスワードを変更する"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            handleSendConfirmCode().catch((error: unknown) => logger.e(`handleSendConfirmCode error ${errorText(error)}`));
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="パスワードを変更する"
+        enabled={isSubmittable}
+        onPressed={() => runHandler('handleSendConfirmCode', handleSendConfirmCode)}
+      />
     </View>
   );
 }

@@ -9,24 +9,23 @@ import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
 import {
   advanceSeconds,
+  bodyOf,
   bottomButton,
   closeOverlays,
   envelopeError,
+  goTo,
   isButtonEnabled,
-  marker,
+  logInMember,
   pickBirthday,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
   useCountdownTimers,
   waitUntil,
-  type ScreenBackend,
 } from '../screen_test_harness';
-import { bodyOf, goTo, logInMember } from './account_screens_test_support';
 import { PasswordResetMFAPage } from './password_reset_mfa_page';
 import { PasswordResetPage } from './password_reset_page';
 
@@ -35,13 +34,9 @@ const RESET_BUTTON = 'パスワードを変更する';
 const FORGOT = '/public/user/forgotPassword';
 const FORGOT_QUERY = 'userPoolName=zento-user&userName=%2B819012345678&birthday=1990-04-01';
 const CONFIRM = '/public/user/confirmForgotPassword';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 let pushed: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
 afterEach(async () => {
   await closeOverlays();
   jest.useRealTimers();
@@ -50,9 +45,6 @@ afterEach(async () => {
 
 async function open() {
   await renderRouter({
-    my_page: marker('my_page'),
-    account_info: marker('account_info'),
-    password_edit: marker('password_edit'),
     password_reset: PasswordResetPage,
     password_reset_mfa: PasswordResetMFAPage,
   });

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
 import { ForgotPasswordForm } from '../../../data/dto/forgot_password_form';
@@ -13,16 +12,14 @@ import { Util } from '../../../utils/util';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { FaqWebLinkPageComponent } from '../../widgets/page_components/faq_web_link_page_component';
 import { ForgotPasswordPageComponent } from '../../widgets/page_components/forgot_password_page_component';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runHandler, runWithSpinner, useMountedRef } from '../page_helpers';
 
 /** The logged-in member's forgotten password, first step: the registered number and birth date. */
 export function PasswordResetPage(): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [phoneNumberValidator] = useState(() => new PhoneNumberJaValidator());
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -30,52 +27,40 @@ export function PasswordResetPage(): React.JSX.Element {
 
   const isSubmittable = ForgotPasswordForm.isValid(birthday, phoneNumber, phoneNumberValidator);
 
-  const handleSendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const form = new ForgotPasswordForm({
-        userPoolName: USER_POOL_NAME,
-        userName: PhoneNumberUtil.formatPhoneNumber(phoneNumber),
-        birthday: Util.convertDateFormat(birthday, 'yyyy年MM月dd日', 'yyyy-MM-dd'),
-      });
-      await Api.instance.auth.getForgotPassword(USER_POOL_NAME, form.userName, form.birthday);
-      if (!mounted.current) return;
-      Keyboard.dismiss();
-      void goRouter.push('password_reset_mfa', form);
-    } catch (error) {
-      logger.e(`getForgotPassword api error: ${errorText(error)}`);
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleSendConfirmCode = () =>
+    runWithSpinner(
+      async () => {
+        const form = new ForgotPasswordForm({
+          userPoolName: USER_POOL_NAME,
+          userName: PhoneNumberUtil.formatPhoneNumber(phoneNumber),
+          birthday: Util.convertDateFormat(birthday, 'yyyy年MM月dd日', 'yyyy-MM-dd'),
+        });
+        await Api.instance.auth.getForgotPassword(USER_POOL_NAME, form.userName, form.birthday);
+        if (!mounted.current) return;
+        Keyboard.dismiss();
+        void goRouter.push('password_reset_mfa', form);
+      },
+      (error) => logger.e(`getForgotPassword api error: ${errorText(error)}`),
+    );
 
-  const handleOnTapLink = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      // The address signs the member in to the inquiry site: it stays out of every log line.
-      const { redirectUrl } = await Api.instance.customerSupportApi.postAuthLink();
-      if (!mounted.current) return;
-      const params = new WebViewParams({
-        baseUrl: redirectUrl,
-        headerTitle: 'FAQ・お問い合わせ',
-        showCloseButton: false,
-        safeAreaColor: WHITE_ARGB,
-      });
-      RouteUtil.launchWebView(params, { type: WebViewType.base }).catch((error: unknown) =>
-        logger.e(`launchWebView error ${errorText(error)}`),
-      );
-    } catch (error) {
-      logger.e(`postAuthLink api error: ${errorText(error)}`);
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleOnTapLink = () =>
+    runWithSpinner(
+      async () => {
+        // The address signs the member in to the inquiry site: it stays out of every log line.
+        const { redirectUrl } = await Api.instance.customerSupportApi.postAuthLink();
+        if (!mounted.current) return;
+        const params = new WebViewParams({
+          baseUrl: redirectUrl,
+          headerTitle: 'FAQ・お問い合わせ',
+          showCloseButton: false,
+          safeAreaColor: WHITE_ARGB,
+        });
+        RouteUtil.launchWebView(params, { type: WebViewType.base }).catch((error: unknown) =>
+          logger.e(`launchWebView error ${errorText(error)}`),
+        );
+      },
+      (error) => logger.e(`postAuthLink api error: ${errorText(error)}`),
+    );
 
   return (
     <View style={styles.page} testID="password_reset_page">
@@ -88,21 +73,14 @@ export function PasswordResetPage(): React.JSX.Element {
         />
         <View style={{ height: sh(32) }} />
         <FaqWebLinkPageComponent
-          onTapLink={() => {
-            handleOnTapLink().catch((error: unknown) => logger.e(`handleOnTapLink error ${errorText(error)}`));
-          }}
+          onTapLink={() => runHandler('handleOnTapLink', handleOnTapLink)}
         />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="電話番号認証へ進む"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            handleSendConfirmCode().catch((error: unknown) => logger.e(`handleSendConfirmCode error ${errorText(error)}`));
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="電話番号認証へ進む"
+        enabled={isSubmittable}
+        onPressed={() => runHandler('handleSendConfirmCode', handleSendConfirmCode)}
+      />
     </View>
   );
 }

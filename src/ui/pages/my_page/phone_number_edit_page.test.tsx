@@ -5,23 +5,22 @@ import { logger } from '../../../utils/custom_logger';
 import { PHONE_NUMBER_ERROR_TEXT } from '../../../utils/validators/phone_number_ja_validator';
 import {
   advanceSeconds,
+  bodyOf,
   bottomButton,
   closeOverlays,
   envelopeError,
+  goTo,
   isButtonEnabled,
-  marker,
+  logInMember,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
   useCountdownTimers,
   waitUntil,
-  type ScreenBackend,
 } from '../screen_test_harness';
-import { bodyOf, goTo, logInMember } from './account_screens_test_support';
 import { ConfirmMFAPhonePage } from './confirm_mfa_phone_page';
 import { PhoneNumberEditPage } from './phone_number_edit_page';
 
@@ -30,12 +29,8 @@ const FIELD = 'phone_number_edit_field';
 const VERIFY = '/public/user/modifyUserPhoneNumber';
 const PATCH = '/core-platform/users/phone-number';
 
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
 afterEach(async () => {
   await closeOverlays();
   jest.useRealTimers();
@@ -44,8 +39,6 @@ afterEach(async () => {
 
 async function open(userName = 'user-0001', changes = {}) {
   await renderRouter({
-    my_page: marker('my_page'),
-    account_info: marker('account_info'),
     phone_number_edit: PhoneNumberEditPage,
     confirm_mfa_phone: ConfirmMFAPhonePage,
   });

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VerifyUserPhoneNumberForm } from '../../../data/dto/verify_user_phone_number_form';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { errorText, logger } from '../../../utils/custom_logger';
@@ -9,8 +8,7 @@ import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { AppTextFormField, AutovalidateMode } from '../../widgets/inputs/app_text_form_field';
 import { digitsOnlyFilter } from '../../widgets/inputs/input_filters';
 import { Label } from '../../widgets/inputs/label';
@@ -18,13 +16,12 @@ import { PHONE_NUMBER_MAX_LENGTH } from '../../widgets/inputs/phone_number_input
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runHandler, runWithSpinner, useMountedRef } from '../page_helpers';
 
 const DIGITS_ONLY = [digitsOnlyFilter];
 
 /** The new login number: an SMS code is sent to it, and the code screen makes the change. */
 export function PhoneNumberEditPage(): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   // Taken once on entry: the number the member had when the change began.
   const [currentPhoneNumber] = useState(() => UserInfoRepository.instance.userInfo.copy().phoneNumberJa);
@@ -38,23 +35,17 @@ export function PhoneNumberEditPage(): React.JSX.Element {
     phoneNumberValidator,
   );
 
-  const handleChange = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const form = new VerifyUserPhoneNumberForm(PhoneNumberUtil.formatPhoneNumber(phoneNumberController.text));
-      await UserInfoRepository.instance.verifyPhoneNumber(form);
-      if (!mounted.current) return;
-      Keyboard.dismiss();
-      void goRouter.push('confirm_mfa_phone', form);
-    } catch (error) {
-      logger.e(`putUserModifyUserPhoneNumber api error: ${errorText(error)}`);
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleChange = () =>
+    runWithSpinner(
+      async () => {
+        const form = new VerifyUserPhoneNumberForm(PhoneNumberUtil.formatPhoneNumber(phoneNumberController.text));
+        await UserInfoRepository.instance.verifyPhoneNumber(form);
+        if (!mounted.current) return;
+        Keyboard.dismiss();
+        void goRouter.push('confirm_mfa_phone', form);
+      },
+      (error) => logger.e(`putUserModifyUserPhoneNumber api error: ${errorText(error)}`),
+    );
 
   return (
     <View style={styles.page} testID="phone_number_edit_page">
@@ -81,16 +72,11 @@ export function PhoneNumberEditPage(): React.JSX.Element {
           autovalidateMode={AutovalidateMode.always}
         />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="電話番号を変更する"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            handleChange().catch((error: unknown) => logger.e(`handleChange error ${errorText(error)}`));
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="電話番号を変更する"
+        enabled={isSubmittable}
+        onPressed={() => runHandler('handleChange', handleChange)}
+      />
     </View>
   );
 }

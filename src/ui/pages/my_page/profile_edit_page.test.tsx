@@ -5,21 +5,19 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { logger } from '../../../utils/custom_logger';
 import {
   goTo,
-  logInAs,
   overlayKinds,
-  renderApp,
+  renderAppScreens,
   resetState,
   sentRequests,
   settle,
-  stack,
-  startMemberBackend,
-  stopMemberBackend,
-  until,
-  type MemberBackend,
-} from './member_screen_harness';
+  setUpScreenBackend,
+  stackNames,
+  storeSession,
+  waitUntil,
+} from '../screen_test_harness';
 
 const USERS = '/core-platform/users';
-let server: MemberBackend;
+const server = setUpScreenBackend();
 let errorLog: jest.SpyInstance;
 let backHandlers: (() => boolean | null | undefined)[];
 
@@ -28,7 +26,7 @@ function holdMember({ birthday = '1990-04-01', gender = 'male', nickName = 'た�
 }
 
 async function openProfileEdit(): Promise<void> {
-  await renderApp();
+  await renderAppScreens();
   goTo('profile-edit');
   await screen.findByTestId('profile_edit_page');
 }
@@ -62,17 +60,9 @@ function systemBack(): boolean {
   return taken;
 }
 
-beforeAll(async () => {
-  server = await startMemberBackend();
-});
-
-afterAll(() => stopMemberBackend(server));
-
 beforeEach(async () => {
   resetState();
-  await logInAs('user-0001', '+819012345678');
-  server.recorder.requests.length = 0;
-  server.recorder.intercept = undefined;
+  await storeSession(server, 'user-0001');
   errorLog = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -124,7 +114,7 @@ describe('the enabling rule', () => {
     fireEvent.press(screen.getByTestId('app_bar_back'));
     await settle(2);
     expect(overlayKinds()).toEqual([]);
-    expect(stack()).toEqual(['/', 'main', 'my_page']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
   });
 
   it('a member without a birthday starts with an empty field, disabled until a date is chosen; the wheel starts today', async () => {
@@ -147,7 +137,7 @@ describe('the enabling rule', () => {
 describe('saving', () => {
   it('sends the whole profile, shows the toast, takes the answer as the new reference and updates the member page', async () => {
     holdMember();
-    await renderApp();
+    await renderAppScreens();
     goTo('my_page');
     goTo('profile-edit');
     await screen.findByTestId('profile_edit_page');
@@ -172,7 +162,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('app_bar_back'));
     await screen.findByTestId('my_page');
     expect(overlayKinds()).toEqual([]);
-    expect(stack()).toEqual(['/', 'main', 'my_page']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
     expect(screen.getByTestId('my_page_nickname')).toHaveTextContent('じろう');
     expect(screen.getByTestId('my_page_birthday')).toHaveTextContent('1991年05月05日');
     expect(sentRequests(server.recorder, USERS)).toHaveLength(1);
@@ -213,7 +203,7 @@ describe('the unsaved-changes guard', () => {
     back();
     await settle(2);
     expect(overlayKinds()).toEqual([]);
-    expect(stack()).toEqual(['/', 'main', 'my_page']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
   });
 
   it.each<[string, () => void, string[]]>([
@@ -231,7 +221,7 @@ describe('the unsaved-changes guard', () => {
     answer();
     await settle(2);
     expect(overlayKinds()).toEqual([]);
-    expect(stack()).toEqual(['/', 'main', 'my_page', ...staying]);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page', ...staying]);
     if (staying.length > 0) expect(nickName().props.value).toBe('じろう');
     expect(UserInfoRepository.instance.userInfo.nickName).toBe('たろう');
     expect(sentRequests(server.recorder, USERS)).toEqual([]);
@@ -246,11 +236,11 @@ describe('the unsaved-changes guard', () => {
     fireEvent.press(screen.getByText('キャンセル'));
     await settle(2);
     fireEvent.press(submit());
-    await until(() => UserInfoRepository.instance.userInfo.nickName === 'じろう', 'the save');
+    await waitUntil(() => UserInfoRepository.instance.userInfo.nickName === 'じろう', 'the save');
     await settle(2);
     expect(systemBack()).toBe(true);
     await settle(2);
     expect(overlayKinds()).toEqual([]);
-    expect(stack()).toEqual(['/', 'main', 'my_page']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
   });
 });

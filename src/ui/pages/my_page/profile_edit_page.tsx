@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModifyUserForm } from '../../../data/dto/modify_user_form';
 import type { Gender } from '../../../data/models/gender';
 import type { MutableUserInfo } from '../../../data/models/mutable_user_info';
@@ -12,7 +11,7 @@ import { sh, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { Util } from '../../../utils/util';
 import { goRouter } from '../../routes/go_router';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { NickNameInputField } from '../../widgets/inputs/nick_name_input_field';
@@ -21,6 +20,7 @@ import { GenderRadio } from '../../widgets/radio_buttons/gender_radio';
 import { SnackBarUtil } from '../../widgets/snack_bars/snack_bar_util';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { DateOfBirthPickerDialog } from '../../widgets/user_select/date_of_birth_picker_dialog';
+import { runHandler, runWithSpinner, useMountedRef } from '../page_helpers';
 
 const WIRE_DATE = 'yyyy-MM-dd';
 const DISPLAY_DATE = 'yyyy年MM月dd日';
@@ -38,9 +38,8 @@ interface Reference {
 
 /** The member's nickname, birth date and gender, saved with the whole profile. */
 export function ProfileEditPage(): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const [initial] = useState(() => {
     const userInfo = UserInfoRepository.instance.userInfo;
     const birthdayText = toDisplayDate(userInfo.birthday);
@@ -60,13 +59,6 @@ export function ProfileEditPage(): React.JSX.Element {
   const latest = useRef({ selectedGender, reference });
   latest.current = { selectedGender, reference };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const isSubmittable = ModifyUserForm.isValid(
     toWireDate(birthdayController.text),
     selectedGender.name,
@@ -76,30 +68,24 @@ export function ProfileEditPage(): React.JSX.Element {
     reference.userInfo.nickName,
   );
 
-  const handleUpdate = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    const gender = latest.current.selectedGender;
-    try {
-      const form = new ModifyUserForm({
-        mailAddressList: latest.current.reference.userInfo.mailAddressList,
-        nickName: nickNameController.text,
-        birthday: toWireDate(birthdayController.text),
-        gender,
-      });
-      const updated = await UserInfoRepository.instance.modifyUser(form);
-      if (!mounted.current) return;
-      Keyboard.dismiss();
-      SnackBarUtil.showSuccessSnackBar('プロフィールを更新しました。');
-      setReference({ userInfo: updated, birthday: toDisplayDate(updated.birthday), gender });
-    } catch (error) {
-      logger.e(`patchUsers api error ${errorText(error)}`);
-      spinner.dismiss();
-      DialogUtil.showError(error).catch((failure: unknown) => logger.e(`showError error ${errorText(failure)}`));
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleUpdate = () =>
+    runWithSpinner(
+      async () => {
+        const gender = latest.current.selectedGender;
+        const form = new ModifyUserForm({
+          mailAddressList: latest.current.reference.userInfo.mailAddressList,
+          nickName: nickNameController.text,
+          birthday: toWireDate(birthdayController.text),
+          gender,
+        });
+        const updated = await UserInfoRepository.instance.modifyUser(form);
+        if (!mounted.current) return;
+        Keyboard.dismiss();
+        SnackBarUtil.showSuccessSnackBar('プロフィールを更新しました。');
+        setReference({ userInfo: updated, birthday: toDisplayDate(updated.birthday), gender });
+      },
+      (error) => logger.e(`patchUsers api error ${errorText(error)}`),
+    );
 
   const backButtonHandler = useCallback(async () => {
     const { selectedGender: gender, reference: held } = latest.current;
@@ -117,11 +103,9 @@ export function ProfileEditPage(): React.JSX.Element {
       height: 288,
     });
     if (result === DialogFinishType.ok && mounted.current) goRouter.pop();
-  }, [initial]);
+  }, [initial, mounted]);
 
-  const runBackButtonHandler = useCallback(() => {
-    backButtonHandler().catch((error: unknown) => logger.e(`backButtonHandler error ${errorText(error)}`));
-  }, [backButtonHandler]);
+  const runBackButtonHandler = useCallback(() => runHandler('backButtonHandler', backButtonHandler), [backButtonHandler]);
 
   // The page is only ever left through its own guard: the swipe back is off and the system back runs the guard.
   useEffect(() => {
@@ -155,17 +139,12 @@ export function ProfileEditPage(): React.JSX.Element {
         <View style={{ height: sh(24) }} />
         <GenderRadio onChanged={setSelectedGender} getSelectedGender={() => selectedGender} />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          testID="profile_edit_submit"
-          label="更新する"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            handleUpdate().catch((error: unknown) => logger.e(`handleUpdate error ${errorText(error)}`));
-          }}
-        />
-      </View>
+      <PageBottomButton
+        testID="profile_edit_submit"
+        label="更新する"
+        enabled={isSubmittable}
+        onPressed={() => runHandler('handleUpdate', handleUpdate)}
+      />
     </View>
   );
 }

@@ -12,17 +12,16 @@ import {
   bottomButton,
   closeOverlays,
   envelopeError,
+  goTo,
   isButtonEnabled,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
   useCountdownTimers,
   waitUntil,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { factorHint, RegisterAccountConfirmPage } from './register_account_confirm_page';
 import type { RegisterUserInfoInputExtra } from './register_user_info_input_page';
@@ -30,17 +29,11 @@ import type { RegisterUserInfoInputExtra } from './register_user_info_input_page
 const BUTTON = '次へ';
 const PASSWORD = 'Tmp4Xy9z';
 const CONTRACTS: Record<number, string> = { 0: 'ABC-00000000', 1: 'DEF-11111111', 2: 'GHI-22222222' };
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 let serial = 0;
 let pushed: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
-
 beforeEach(async () => {
-  server.recorder.intercept = undefined;
   server.backend.state.pathDelaysMs.clear();
   await renderRouter({ register_account_confirm: RegisterAccountConfirmPage });
   pushed = jest.spyOn(goRouter, 'push');
@@ -67,7 +60,7 @@ async function open(factors: number, item?: MultipleFactorItem) {
     authenticationFactor2: '',
   });
   const multipleFactorItem = item ?? MultipleFactorItem.fromSignUpResult(result);
-  act(() => goRouter.go('register_account_confirm', { confirmSignUpForm, multipleFactorItem }));
+  goTo('register_account_confirm', { confirmSignUpForm, multipleFactorItem });
   await waitUntil(() => screen.queryByTestId('register_account_confirm_page') !== null);
   return { userName, subAgreementCode };
 }

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
 import { ConfirmSignUpForm } from '../../../data/dto/confirm_sign_up_form';
@@ -13,24 +12,22 @@ import { useWatch } from '../../../utils/use_watch';
 import { CONFIRMATION_PIN_CODE_LENGTH } from '../../../utils/validators/confirmation_pin_code';
 import { goRouter } from '../../routes/go_router';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { InputField } from '../../widgets/inputs/input_field';
 import { digitsOnlyFilter } from '../../widgets/inputs/input_filters';
 import { Label } from '../../widgets/inputs/label';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
-import { SMS_CAUTION_TEXT, SMS_CAUTION_TITLE } from '../../widgets/page_body/mfa_page_body';
 import { useResendCountdown } from '../../widgets/page_components/resend_countdown';
+import { ResendCountdownText } from '../../widgets/page_components/resend_countdown_text';
 import { SentMFACodeExplanationPageComponent } from '../../widgets/page_components/sent_mfa_code_explanation_page_component';
+import { SmsCautionBox } from '../../widgets/page_components/sms_caution_box';
 import { SmsCodeCellsField } from '../../widgets/page_components/sms_code_cells_field';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runWithSpinner, useMountedRef } from '../page_helpers';
 import type { RegisterAccountConfirmExtra } from './register_account_input_page';
 import type { RegisterUserInfoInputExtra } from './register_user_info_input_page';
 
-const ACCENT_BLUE = argb(0xff0f72ce);
-const COUNTDOWN_GREY = argb(0xff859aa6);
 const NOTE_GREY = argb(0xff859aa6);
 const BOX_BACKGROUND = argb(0xffe8f2fb);
 const FACTOR_FIELD_HEIGHT = 48;
@@ -60,7 +57,6 @@ export function RegisterAccountConfirmPage({ extra }: RouteScreenProps<unknown>)
 }
 
 function RegisterAccountConfirmBody({ confirmSignUpForm, multipleFactorItem }: RegisterAccountConfirmExtra): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [signUpForm] = useState(confirmSignUpForm);
   const [factorItem] = useState(multipleFactorItem);
@@ -92,46 +88,34 @@ function RegisterAccountConfirmBody({ confirmSignUpForm, multipleFactorItem }: R
     ConfirmSignUpForm.isValidConfirmationPinCode(code) &&
     MultipleFactorItem.isValidAuthenticationFactor(factorItem.factorCount, factor1Controller.text, factor2Controller.text);
 
+  // The countdown restarts once the request has ended, whatever the outcome.
   const handleResendConfirmCode = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      await Api.instance.auth.resendConfirmCode(signUpForm.userName, USER_POOL_NAME);
-    } catch (error) {
-      logger.e('resendConfirmCode api error ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      resetTimer();
-      spinner.dismiss();
-    }
+    await runWithSpinner(
+      () => Api.instance.auth.resendConfirmCode(signUpForm.userName, USER_POOL_NAME),
+      (error) => logger.e('resendConfirmCode api error ', errorText(error)),
+    );
+    resetTimer();
   };
 
-  const handleVerify = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const form = new ConfirmSignUpForm({
-        userName: signUpForm.userName,
-        password: signUpForm.password,
-        subAgreementCode: signUpForm.subAgreementCode,
-        confirmationCode: code,
-        authenticationFactor1: factorItem.factorCount === 0 ? '' : factor1Controller.text,
-        authenticationFactor2: factorItem.factorCount === 2 ? factor2Controller.text : '',
-      });
-      const verifyResult = await Api.instance.auth.postConfirmSignUp(form);
-      if (!mounted.current) return;
-      Keyboard.dismiss();
-      const next: RegisterUserInfoInputExtra = { confirmSignUpForm: form, verifyResult };
-      void goRouter.push('register_user_info_input', next);
-    } catch (error) {
-      logger.e('postConfirmSignUp api error ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleVerify = () =>
+    runWithSpinner(
+      async () => {
+        const form = new ConfirmSignUpForm({
+          userName: signUpForm.userName,
+          password: signUpForm.password,
+          subAgreementCode: signUpForm.subAgreementCode,
+          confirmationCode: code,
+          authenticationFactor1: factorItem.factorCount === 0 ? '' : factor1Controller.text,
+          authenticationFactor2: factorItem.factorCount === 2 ? factor2Controller.text : '',
+        });
+        const verifyResult = await Api.instance.auth.postConfirmSignUp(form);
+        if (!mounted.current) return;
+        Keyboard.dismiss();
+        const next: RegisterUserInfoInputExtra = { confirmSignUpForm: form, verifyResult };
+        void goRouter.push('register_user_info_input', next);
+      },
+      (error) => logger.e('postConfirmSignUp api error ', errorText(error)),
+    );
 
   const factorField = (controller: TextEditingController, placeholder: string, testID: string) =>
     InputField.sizedTextField(controller, sh(FACTOR_FIELD_HEIGHT), factorHint(placeholder), () => undefined, sw(FACTOR_FIELD_WIDTH), {
@@ -151,22 +135,12 @@ function RegisterAccountConfirmBody({ confirmSignUpForm, multipleFactorItem }: R
         <View style={{ height: sh(32) }} />
         <SmsCodeCellsField testID="register_code_field" code={code} onChangeText={handleCodeChanged} />
         <View style={{ height: sh(24) }} />
-        <View style={{ alignItems: 'center' }}>
-          {remainingSeconds > 0 ? (
-            <AppText style={styles.countdown} testID="register_resend_countdown">
-              {`再送信は${remainingSeconds}秒後からできます`}
-            </AppText>
-          ) : (
-            <AppText
-              accessibilityRole="link"
-              onPress={() => void handleResendConfirmCode()}
-              style={styles.resendLink}
-              testID="register_resend_link"
-            >
-              再送信
-            </AppText>
-          )}
-        </View>
+        <ResendCountdownText
+          remainingSeconds={remainingSeconds}
+          linkLabel="再送信"
+          onResend={() => void handleResendConfirmCode()}
+          testIDPrefix="register"
+        />
         {factorItem.factorCount !== 0 ? (
           <View style={styles.box} testID="additional_factor_box">
             <AppText style={styles.boxTitle}>追加認証</AppText>
@@ -186,31 +160,22 @@ function RegisterAccountConfirmBody({ confirmSignUpForm, multipleFactorItem }: R
             <AppText style={styles.note}>追加認証情報がご不明な方は、所属している法人・自治体管理者の方にお問合せください</AppText>
           </View>
         ) : null}
-        <View style={styles.box} testID="register_sms_caution">
-          <AppText style={styles.boxTitle}>{SMS_CAUTION_TITLE}</AppText>
-          <View style={{ height: sh(8) }} />
-          <AppText style={styles.cautionText}>{SMS_CAUTION_TEXT}</AppText>
-        </View>
+        <SmsCautionBox testID="register_sms_caution" />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="次へ"
-          width="100%"
-          height={sh(48)}
-          enabled={isSubmittable}
-          onPressed={() => {
-            Keyboard.dismiss();
-            void handleVerify();
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="次へ"
+        height={sh(48)}
+        enabled={isSubmittable}
+        onPressed={() => {
+          Keyboard.dismiss();
+          void handleVerify();
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  countdown: { fontSize: sp(14), color: COUNTDOWN_GREY },
-  resendLink: { fontSize: sp(14), fontWeight: '600', color: ACCENT_BLUE },
   box: {
     marginTop: sh(32),
     backgroundColor: BOX_BACKGROUND,
@@ -222,5 +187,4 @@ const styles = StyleSheet.create({
   boxTitle: { fontSize: sp(14), fontWeight: '600', textAlign: 'center' },
   boxText: { fontSize: sp(12), textAlign: 'center', lineHeight: sp(18) },
   note: { fontSize: sp(10), color: NOTE_GREY, lineHeight: sp(16) },
-  cautionText: { fontSize: sp(12), lineHeight: sp(18) },
 });

@@ -5,30 +5,23 @@ import { goRouter } from '../../routes/go_router';
 import {
   bottomButton,
   closeOverlays,
+  goTo,
   isButtonEnabled,
   renderRouter,
   requestLines,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { RegisterAccountInputPage, type RegisterAccountConfirmExtra } from './register_account_input_page';
 
 const BUTTON = 'アカウント作成に進む';
 const NEW_NUMBER = '09055557777';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 let pushed: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
-
 beforeEach(async () => {
-  server.recorder.requests.length = 0;
   await renderRouter({ register_account_input: RegisterAccountInputPage });
-  act(() => goRouter.go('register_account_input'));
+  goTo('register_account_input');
   await screen.findByTestId('register_account_input_page');
   pushed = jest.spyOn(goRouter, 'push');
 });

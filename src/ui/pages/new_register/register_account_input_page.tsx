@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { SvgPicture } from '../../../assets/svg_picture';
 import { InputValidators } from '../../../constants/input_validators';
@@ -14,13 +13,12 @@ import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
-import { DialogUtil } from '../../widgets/dialogs/dialog_util';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { InputField } from '../../widgets/inputs/input_field';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { showErrorDialog, useMountedRef } from '../page_helpers';
+import { runWithSpinner, useMountedRef } from '../page_helpers';
 
 const FIELD_HEIGHT = 48;
 const CONTRACT_CODE_MAX_LENGTH = 128;
@@ -34,7 +32,6 @@ export interface RegisterAccountConfirmExtra {
 
 /** Registration, first step: the contract code and the mobile number start the sign-up. */
 export function RegisterAccountInputPage(): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [phoneNumberController] = useState(() => new TextEditingController());
   const [contractCodeController] = useState(() => new TextEditingController());
@@ -44,37 +41,31 @@ export function RegisterAccountInputPage(): React.JSX.Element {
 
   const isSubmittable = SignUpForm.isValid(contractCodeController.text, phoneNumberController.text, validator);
 
-  const handleRegister = async () => {
-    const spinner = DialogUtil.progressDialog();
-    spinner.show();
-    try {
-      const userName = PhoneNumberUtil.formatPhoneNumber(phoneNumberController.text);
-      // A fresh throw-away password on every press: the member never sees it.
-      const password = HashUtil.generateRandomString();
-      const subAgreementCode = contractCodeController.text;
-      const result = await Api.instance.auth.postSignUp(new SignUpForm({ userName, password, subAgreementCode }));
-      if (!mounted.current) return;
-      Keyboard.dismiss();
-      const next: RegisterAccountConfirmExtra = {
-        confirmSignUpForm: new ConfirmSignUpForm({
-          userName,
-          password,
-          subAgreementCode,
-          confirmationCode: '',
-          authenticationFactor1: '',
-          authenticationFactor2: '',
-        }),
-        multipleFactorItem: MultipleFactorItem.fromSignUpResult(result),
-      };
-      void goRouter.push('register_account_confirm', next);
-    } catch (error) {
-      logger.e('postSignUp api error ', errorText(error));
-      spinner.dismiss();
-      void showErrorDialog(error);
-    } finally {
-      spinner.dismiss();
-    }
-  };
+  const handleRegister = () =>
+    runWithSpinner(
+      async () => {
+        const userName = PhoneNumberUtil.formatPhoneNumber(phoneNumberController.text);
+        // A fresh throw-away password on every press: the member never sees it.
+        const password = HashUtil.generateRandomString();
+        const subAgreementCode = contractCodeController.text;
+        const result = await Api.instance.auth.postSignUp(new SignUpForm({ userName, password, subAgreementCode }));
+        if (!mounted.current) return;
+        Keyboard.dismiss();
+        const next: RegisterAccountConfirmExtra = {
+          confirmSignUpForm: new ConfirmSignUpForm({
+            userName,
+            password,
+            subAgreementCode,
+            confirmationCode: '',
+            authenticationFactor1: '',
+            authenticationFactor2: '',
+          }),
+          multipleFactorItem: MultipleFactorItem.fromSignUpResult(result),
+        };
+        void goRouter.push('register_account_confirm', next);
+      },
+      (error) => logger.e('postSignUp api error ', errorText(error)),
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="register_account_input_page">
@@ -110,17 +101,14 @@ export function RegisterAccountInputPage(): React.JSX.Element {
           testID: 'register_phone_number',
         })}
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="アカウント作成に進む"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            Keyboard.dismiss();
-            void handleRegister();
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="アカウント作成に進む"
+        enabled={isSubmittable}
+        onPressed={() => {
+          Keyboard.dismiss();
+          void handleRegister();
+        }}
+      />
     </View>
   );
 }

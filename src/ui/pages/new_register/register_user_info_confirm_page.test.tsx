@@ -12,20 +12,18 @@ import { TermInfoRepository } from '../../../data/repositories/term_info_reposit
 import { TokenRepository } from '../../../data/repositories/token_repository';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { CallManager } from '../../../services/call_manager';
-import { goRouter } from '../../routes/go_router';
 import {
   bottomButton,
   closeOverlays,
   envelopeError,
+  goTo,
   isButtonEnabled,
   renderRouter,
   requestLines,
   settle,
+  setUpScreenBackend,
   stackNames,
-  startScreenBackend,
-  stopScreenBackend,
   TEST_SMS_CODE,
-  type ScreenBackend,
 } from '../screen_test_harness';
 import { isAtEnd, RegisterUserInfoConfirmPage } from './register_user_info_confirm_page';
 
@@ -38,13 +36,8 @@ jest.mock('expo-linking', () => ({
 
 const BUTTON = 'この内容で登録する';
 const INITIAL_PASSWORD = 'Tmp4Xy9z';
-let server: ScreenBackend;
+const server = setUpScreenBackend();
 let phoneSerial = 0;
-
-beforeAll(async () => {
-  server = await startScreenBackend();
-});
-afterAll(() => stopScreenBackend(server));
 
 afterEach(async () => {
   await closeOverlays();
@@ -87,7 +80,7 @@ async function openConfirm(password?: string) {
   const { phoneNumber, result } = await signedUp();
   server.recorder.requests.length = 0;
   const form = formFor(phoneNumber, password);
-  act(() => goRouter.go('register_user_info_confirm', { employedUsersForm: form, verifyResult: result }));
+  goTo('register_user_info_confirm', { employedUsersForm: form, verifyResult: result });
   await screen.findByTestId('register_user_info_confirm_page');
   await settle(10);
   return { phoneNumber, result, form };
@@ -166,7 +159,7 @@ describe('RegisterUserInfoConfirmPage review and terms', () => {
     await renderRouter({ register_user_info_confirm: RegisterUserInfoConfirmPage });
     const { phoneNumber, result } = await signedUp();
     server.backend.state.pathDelaysMs.set('/web/terms/important_matters.txt', 300);
-    act(() => goRouter.go('register_user_info_confirm', { employedUsersForm: formFor(phoneNumber), verifyResult: result }));
+    goTo('register_user_info_confirm', { employedUsersForm: formFor(phoneNumber), verifyResult: result });
     await screen.findByTestId('register_user_info_confirm_page');
     // Measured while nothing is shown yet: only the padding.
     box({ content: 24 });
@@ -246,7 +239,7 @@ describe('RegisterUserInfoConfirmPage review and terms', () => {
           ? { status: 404, body: 'Not Found' }
           : envelopeError(500, 'E500', 'サーバーエラー', 'ただいま混み合っています。')
         : undefined;
-    act(() => goRouter.go('register_user_info_confirm', { employedUsersForm: formFor(phoneNumber), verifyResult: result }));
+    goTo('register_user_info_confirm', { employedUsersForm: formFor(phoneNumber), verifyResult: result });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.queryByTestId('progress_spinner')).toBeNull();
     expect(stackNames().at(-1)).toBe('register_user_info_confirm');

@@ -6,7 +6,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../../api/api';
 import { FileDownloadClient } from '../../../api/clients/file_download_client';
 import { HttpClientError } from '../../../api/clients/http_client_error';
@@ -27,7 +26,7 @@ import { Util } from '../../../utils/util';
 import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { Label } from '../../widgets/inputs/label';
 import { SquareList, SquareListItem, SQUARE_LIST_BORDER_COLOR } from '../../widgets/list/square_list';
@@ -91,7 +90,6 @@ function openTermsPage(url: string): void {
 }
 
 function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: RegisterUserInfoConfirmExtra): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const scrollController = useRef<ScrollView>(null);
   const [isScrolledToEnd, setScrolledToEnd] = useState(false);
@@ -290,14 +288,11 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
           </View>
         </View>
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="この内容で登録する"
-          width="100%"
-          enabled={isAgreed}
-          onPressed={() => void handleRegister()}
-        />
-      </View>
+      <PageBottomButton
+        label="この内容で登録する"
+        enabled={isAgreed}
+        onPressed={() => void handleRegister()}
+      />
     </View>
   );
 }

@@ -4,7 +4,15 @@ import { ConfirmSignUpForm } from '../../../data/dto/confirm_sign_up_form';
 import { EmployedUsersForm } from '../../../data/dto/employed_users_form';
 import { Gender } from '../../../data/models/gender';
 import { goRouter } from '../../routes/go_router';
-import { bottomButton, closeOverlays, isButtonEnabled, pickBirthday, renderRouter, stackNames } from '../screen_test_harness';
+import {
+  bottomButton,
+  closeOverlays,
+  goTo,
+  isButtonEnabled,
+  pickBirthday,
+  renderRouter,
+  stackNames,
+} from '../screen_test_harness';
 import {
   isProfileSubmittable,
   RegisterUserInfoInputPage,
@@ -25,7 +33,7 @@ let pushed: jest.SpyInstance;
 
 beforeEach(async () => {
   await renderRouter({ register_user_info_input: RegisterUserInfoInputPage });
-  act(() => goRouter.go('register_user_info_input', { confirmSignUpForm: signUpForm, verifyResult }));
+  goTo('register_user_info_input', { confirmSignUpForm: signUpForm, verifyResult });
   await screen.findByTestId('register_user_info_input_page');
   pushed = jest.spyOn(goRouter, 'push');
 });
@@ -116,7 +124,7 @@ describe('RegisterUserInfoInputPage', () => {
   });
 
   it('renders nothing useful without its extras', async () => {
-    act(() => goRouter.go('register_user_info_input', { verifyResult }));
+    goTo('register_user_info_input', { verifyResult });
     await act(async () => {});
     expect(screen.queryByTestId('register_user_info_input_page')).toBeNull();
   });

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VerifyResult } from '../../../api/entities/verify_result';
 import { ConfirmSignUpForm } from '../../../data/dto/confirm_sign_up_form';
 import { EmployedUsersForm } from '../../../data/dto/employed_users_form';
@@ -13,7 +12,7 @@ import { Util } from '../../../utils/util';
 import { PASSWORD_RULE_ERROR_TEXT, PasswordValidator } from '../../../utils/validators/password_validator';
 import { goRouter } from '../../routes/go_router';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { NickNameInputField } from '../../widgets/inputs/nick_name_input_field';
 import { PasswordConfirmInputField } from '../../widgets/inputs/password_confirm_input_field';
 import { PasswordInputField } from '../../widgets/inputs/password_input_field';
@@ -81,7 +80,6 @@ export function RegisterUserInfoInputPage({ extra }: RouteScreenProps<unknown>):
 }
 
 function RegisterUserInfoInputBody({ confirmSignUpForm, verifyResult }: RegisterUserInfoInputExtra): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const [nickNameController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [confirmController] = useState(() => new TextEditingController());
@@ -160,17 +158,14 @@ function RegisterUserInfoInputBody({ confirmSignUpForm, verifyResult }: Register
         <View style={{ height: sh(24) }} />
         <GenderRadio onChanged={setGender} getSelectedGender={() => gender} />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          label="確認に進む"
-          width="100%"
-          enabled={isSubmittable}
-          onPressed={() => {
-            Keyboard.dismiss();
-            goToConfirm();
-          }}
-        />
-      </View>
+      <PageBottomButton
+        label="確認に進む"
+        enabled={isSubmittable}
+        onPressed={() => {
+          Keyboard.dismiss();
+          goToConfirm();
+        }}
+      />
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { settings } from '../../../constants/settings';
-import { goRouter } from '../../routes/go_router';
-import { renderRouter, settle, stackNames } from '../screen_test_harness';
+import { goTo, renderRouter, settle, stackNames } from '../screen_test_harness';
 import { SelectRegisterPage } from './select_register_page';
 
 jest.mock('expo-linking', () => ({
@@ -15,7 +14,7 @@ jest.mock('expo-linking', () => ({
 beforeEach(async () => {
   jest.clearAllMocks();
   await renderRouter({ select_register: SelectRegisterPage });
-  act(() => goRouter.go('select_register'));
+  goTo('select_register');
   await screen.findByTestId('select_register_page');
 });
 

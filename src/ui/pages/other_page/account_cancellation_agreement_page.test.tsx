@@ -11,19 +11,17 @@ import { goRouter } from '../../routes/go_router';
 import { BULLET_POINT_TEXTS } from '../../widgets/list/bullet_points';
 import {
   goTo,
-  logInAs,
   openedWebViews,
   overlayKinds,
-  renderApp,
+  renderAppScreens,
   resetState,
   sentRequests,
   settle,
-  stack,
-  startMemberBackend,
-  stopMemberBackend,
-  until,
-  type MemberBackend,
-} from '../my_page/member_screen_harness';
+  setUpScreenBackend,
+  stackNames,
+  storeSession,
+  waitUntil,
+} from '../screen_test_harness';
 
 const USERS = '/core-platform/users';
 const SIGN_OUT = '/public/user/signOut';
@@ -49,7 +47,7 @@ const DELETE_BODY =
 
 const WITH_DTO = { deleteUserDto: dto };
 
-let server: MemberBackend;
+const server = setUpScreenBackend();
 let errorLog: jest.SpyInstance;
 
 const submit = () => screen.getByTestId('cancellation_submit');
@@ -57,7 +55,7 @@ const isEnabled = () => !submit().props.accessibilityState.disabled;
 const memberExists = (userName: string) => server.backend.state.members.some((member) => member.userName === userName);
 
 async function openAgreement(extra: unknown = WITH_DTO): Promise<void> {
-  await renderApp();
+  await renderAppScreens();
   goTo('account_cancellation_agreement', extra);
   await screen.findByTestId('account_cancellation_agreement_page');
 }
@@ -70,19 +68,11 @@ async function confirmDeletion(): Promise<void> {
   fireEvent.press(screen.getByTestId('bottom_confirm_ok'));
 }
 
-beforeAll(async () => {
-  server = await startMemberBackend();
-});
-
-afterAll(() => stopMemberBackend(server));
-
 beforeEach(async () => {
   resetState();
-  await logInAs('user-0001', '+819012345678');
+  await storeSession(server, 'user-0001');
   // The member page beneath would otherwise load the member first.
   UserInfoRepository.instance.userInfo = new MutableUserInfo('+819012345678', [], 'male', '1990-04-01', 'たろう');
-  server.recorder.requests.length = 0;
-  server.recorder.intercept = undefined;
   errorLog = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
   jest.spyOn(logger, 'i').mockImplementation(() => undefined);
 });
@@ -143,7 +133,7 @@ describe('the last confirmation', () => {
 
 describe('the deletion', () => {
   it('deletes the account with the exact body, then "ログイン画面へ" logs out without the sign-out request', async () => {
-    await logInAs('user-0002', '+818098765432');
+    await storeSession(server, 'user-0002');
     await openAgreement();
     await confirmDeletion();
     await screen.findByText('アカウントの解約が\n完了しました。');
@@ -157,11 +147,11 @@ describe('the deletion', () => {
     // Only its button closes the completion dialog.
     fireEvent.press(screen.getByTestId('overlay_barrier'));
     await settle(2);
-    expect(stack()).toEqual(CHAIN);
+    expect(stackNames()).toEqual(CHAIN);
 
     fireEvent.press(screen.getByText('ログイン画面へ'));
-    await until(() => stack().length === 1, 'the start screen');
-    expect(stack()).toEqual(['/']);
+    await waitUntil(() => stackNames().length === 1, 'the start screen');
+    expect(stackNames()).toEqual(['/']);
     expect(sentRequests(server.recorder, SIGN_OUT)).toEqual([]);
     expect(LocalStorageUtil.getUserId()).toBe('');
 
@@ -170,13 +160,13 @@ describe('the deletion', () => {
   });
 
   it('logs out even when the screen is gone before the completion dialog is closed', async () => {
-    await logInAs('user-0003', '+817011112222');
+    await storeSession(server, 'user-0003');
     await openAgreement();
     await confirmDeletion();
     await screen.findByText('アカウントの解約が\n完了しました。');
     await act(async () => goRouter.go('main'));
-    await until(() => stack().length === 1, 'the start screen');
-    expect(stack()).toEqual(['/']);
+    await waitUntil(() => stackNames().length === 1, 'the start screen');
+    expect(stackNames()).toEqual(['/']);
     expect(sentRequests(server.recorder, SIGN_OUT)).toEqual([]);
   });
 
@@ -206,7 +196,7 @@ describe('the deletion', () => {
     await screen.findByText('アカウントの解約が\n完了しました。');
     expect(sentRequests(server.recorder, USERS)).toHaveLength(2);
     fireEvent.press(screen.getByText('ログイン画面へ'));
-    await until(() => stack().length === 1, 'the start screen');
+    await waitUntil(() => stackNames().length === 1, 'the start screen');
   });
 
   it('a failure that is not a server answer ends without a dialog and leaves the screen as it was', async () => {
@@ -214,11 +204,11 @@ describe('the deletion', () => {
     // A success envelope without the member record cannot be read.
     server.recorder.intercept = (request) => (request.method === 'DELETE' ? { status: 200, body: '{"code":"0","data":null}' } : undefined);
     await confirmDeletion();
-    await until(() => errorLog.mock.calls.length > 0, 'the logged failure');
+    await waitUntil(() => errorLog.mock.calls.length > 0, 'the logged failure');
     await settle(2);
     expect(overlayKinds()).toEqual([]);
     expect(errorLog.mock.calls[0][0]).toMatch(/^deleteUsers api error: /);
-    expect(stack()).toEqual(CHAIN);
+    expect(stackNames()).toEqual(CHAIN);
     expect(isEnabled()).toBe(true);
     expect(LocalStorageUtil.isLoggedIn()).toBe(true);
   });

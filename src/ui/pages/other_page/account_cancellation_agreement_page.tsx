@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomDioError } from '../../../api/custom_dio_error';
 import { Arrow, Mark } from '../../../assets/icons';
 import { WebConstants } from '../../../constants/web_constants';
@@ -12,7 +11,7 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { RouteUtil } from '../../routes/route_util';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { CONFIRM_BLUE, CONFIRM_WHITE } from '../../widgets/dialogs/bottom_confirm_modal';
 import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { BulletPoints } from '../../widgets/list/bullet_points';
@@ -20,6 +19,7 @@ import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widg
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { AppCheckBox } from '../../widgets/user_select/app_check_box';
+import { showErrorDialog } from '../page_helpers';
 
 const RED = argb(0xfffd5c5c);
 const GREY = argb(0xff859aa6);
@@ -69,7 +69,7 @@ async function _deleteAccount(deleteUserDto: DeleteUserDto): Promise<boolean> {
   } catch (error) {
     logger.e(`deleteUsers api error: ${errorText(error)}`);
     spinner.dismiss();
-    if (error instanceof CustomDioError) DialogUtil.showError(error).catch((failure: unknown) => logger.e(`showError error ${errorText(failure)}`));
+    if (error instanceof CustomDioError) void showErrorDialog(error);
     return false;
   } finally {
     spinner.dismiss();
@@ -92,7 +92,6 @@ export async function _handleOnSubmit(deleteUserDto: DeleteUserDto): Promise<voi
 
 /** What the member loses, the agreement and the deletion itself. */
 export function AccountCancellationAgreementPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const [deleteUserDto] = useState(() => deleteUserDtoOf(extra));
   const [isAgreed, setAgreed] = useState(false);
 
@@ -161,18 +160,15 @@ export function AccountCancellationAgreementPage({ extra }: RouteScreenProps<unk
           <AppText style={styles.rowText}>以上に同意しますか？</AppText>
         </View>
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          testID="cancellation_submit"
-          label="解約する"
-          width="100%"
-          height={sh(48)}
-          enabled={isAgreed}
-          onPressed={() => {
-            _handleOnSubmit(deleteUserDto).catch((error: unknown) => logger.e(`handleOnSubmit error ${errorText(error)}`));
-          }}
-        />
-      </View>
+      <PageBottomButton
+        testID="cancellation_submit"
+        label="解約する"
+        height={sh(48)}
+        enabled={isAgreed}
+        onPressed={() => {
+          _handleOnSubmit(deleteUserDto).catch((error: unknown) => logger.e(`handleOnSubmit error ${errorText(error)}`));
+        }}
+      />
     </View>
   );
 }

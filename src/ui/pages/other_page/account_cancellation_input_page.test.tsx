@@ -2,20 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { DeleteUserDto } from '../../../data/dto/delete_user_dto';
 import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
-import {
-  goTo,
-  logInAs,
-  renderApp,
-  resetState,
-  settle,
-  stack,
-  startMemberBackend,
-  stopMemberBackend,
-  type MemberBackend,
-} from '../my_page/member_screen_harness';
+import { goTo, renderAppScreens, resetState, settle, setUpScreenBackend, stackNames, storeSession } from '../screen_test_harness';
 import { REASON_TEXTS, TEXT_LIMIT_MESSAGE } from './account_cancellation_input_page';
 
-let server: MemberBackend;
+const server = setUpScreenBackend();
 let push: jest.SpyInstance;
 
 const reason = (index: number) => screen.getByTestId(`cancellation_reason_${index}`);
@@ -26,7 +16,7 @@ const isEnabled = () => !next().props.accessibilityState.disabled;
 const text = (length: number) => 'あ'.repeat(length);
 
 async function openInput(): Promise<void> {
-  await renderApp();
+  await renderAppScreens();
   goTo('account_cancellation_input');
   await screen.findByTestId('account_cancellation_input_page');
 }
@@ -53,15 +43,9 @@ const NO_REASON = {
   wantAnotherProduct: false,
 };
 
-beforeAll(async () => {
-  server = await startMemberBackend();
-});
-
-afterAll(() => stopMemberBackend(server));
-
 beforeEach(async () => {
   resetState();
-  await logInAs('user-0001', '+819012345678');
+  await storeSession(server, 'user-0001');
   push = jest.spyOn(goRouter, 'push');
   jest.spyOn(logger, 'd').mockImplementation(() => undefined);
 });
@@ -119,7 +103,7 @@ describe('the deletion body handed to the agreement page', () => {
       otherReasons: null,
       opinion: null,
     });
-    expect(stack()).toEqual(['/', 'main', 'my_page', 'other_top', 'account_cancellation_input', 'account_cancellation_agreement']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page', 'other_top', 'account_cancellation_input', 'account_cancellation_agreement']);
     expect(await screen.findByTestId('account_cancellation_agreement_page')).toBeTruthy();
   });
 

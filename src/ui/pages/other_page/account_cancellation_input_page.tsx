@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeleteUserDto } from '../../../data/dto/delete_user_dto';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { MaxLengthValidator } from '../../../utils/validators/max_length_validator';
 import { goRouter } from '../../routes/go_router';
-import { BottomNextButton } from '../../widgets/buttons/bottom_next_button';
+import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { AppTextFormField, AutovalidateMode } from '../../widgets/inputs/app_text_form_field';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
@@ -57,7 +56,6 @@ export function buildDeleteUserDto(
 
 /** Why the member leaves: ten reasons, a free text for "その他" and an optional opinion. */
 export function AccountCancellationInputPage(): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const [controllers] = useState(() => ({
     otherReasons: new TextEditingController(),
     opinion: new TextEditingController(),
@@ -149,16 +147,13 @@ export function AccountCancellationInputPage(): React.JSX.Element {
           onChanged={setOpinion}
         />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
-        <BottomNextButton
-          testID="cancellation_next"
-          label="解約手続きに進む"
-          width="100%"
-          height={sh(48)}
-          enabled={isSubmittable}
-          onPressed={handleOnNext}
-        />
-      </View>
+      <PageBottomButton
+        testID="cancellation_next"
+        label="解約手続きに進む"
+        height={sh(48)}
+        enabled={isSubmittable}
+        onPressed={handleOnNext}
+      />
     </View>
   );
 }

@@ -10,16 +10,14 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { Util } from '../../../utils/util';
 import {
   goTo,
-  logInAs,
   overlayKinds,
-  renderApp,
+  renderAppScreens,
   resetState,
   settle,
-  stack,
-  startMemberBackend,
-  stopMemberBackend,
-  type MemberBackend,
-} from '../my_page/member_screen_harness';
+  setUpScreenBackend,
+  stackNames,
+  storeSession,
+} from '../screen_test_harness';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
@@ -31,7 +29,7 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ 
 
 const TERMS = 'https://terms.example.jp/terms.html';
 const PRIVACY = 'https://terms.example.jp/privacy.html';
-let server: MemberBackend;
+const server = setUpScreenBackend();
 let version: jest.SpyInstance;
 
 function holdAgreement(isIndividualPayingUser: boolean | null): void {
@@ -42,7 +40,7 @@ function holdAgreement(isIndividualPayingUser: boolean | null): void {
 }
 
 async function openMenu(): Promise<void> {
-  await renderApp();
+  await renderAppScreens();
   goTo('other_top');
   await screen.findByTestId('other_top_page');
   await settle(2);
@@ -56,17 +54,10 @@ function rowTitles(): string[] {
     .map((row) => within(row).getAllByText(/./)[0].props.children as string);
 }
 
-beforeAll(async () => {
-  server = await startMemberBackend();
-});
-
-afterAll(() => stopMemberBackend(server));
-
 beforeEach(async () => {
   jest.clearAllMocks();
   resetState();
-  await logInAs('user-0001', '+819012345678');
-  server.recorder.intercept = undefined;
+  await storeSession(server, 'user-0001');
   version = jest.spyOn(Util, 'getZentoVersion').mockResolvedValue('2.4.1');
 });
 
@@ -120,7 +111,7 @@ describe('the rows', () => {
     fireEvent.press(screen.getByTestId('other_top_row_terms'));
     await settle(2);
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['/', 'main', 'my_page', 'other_top']);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page', 'other_top']);
   });
 });
 
@@ -150,6 +141,6 @@ describe('account cancellation', () => {
     answer();
     await settle(2);
     expect(overlayKinds()).toEqual([]);
-    expect(stack()).toEqual(['/', 'main', 'my_page', 'other_top', ...above]);
+    expect(stackNames()).toEqual(['/', 'main', 'my_page', 'other_top', ...above]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonIcon, Mark } from '../../../assets/icons';
@@ -16,6 +16,7 @@ import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util'
 import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widgets/list/square_list';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { AppText } from '../../widgets/texts/app_text';
+import { runHandler, useMountedRef } from '../page_helpers';
 
 const GREY = argb(0xff859aa6);
 
@@ -49,21 +50,17 @@ export function otherTopRows(isIndividualPayingUser: boolean): LinkRow[] {
 /** The "other" menu: legal links, the usage guide, the way into cancellation and the app's version. */
 export function OtherTopPage(): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const [currentVersion, setCurrentVersion] = useState('');
   const agreementStatus = useWatch(UserInfoRepository.provider).agreementStatus;
 
   useEffect(() => {
-    mounted.current = true;
     Util.getZentoVersion()
       .then((version) => {
         if (mounted.current) setCurrentVersion(version ?? '');
       })
       .catch((error: unknown) => logger.e(`getZentoVersion error ${errorText(error)}`));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const showAccountCancellationConfirmDialog = () =>
     DialogUtil.showBottomConfirmModal('キャンセル', '解約手続きに進む', {
@@ -98,11 +95,7 @@ export function OtherTopPage(): React.JSX.Element {
           testID="other_top_account_cancellation"
           accessibilityRole="button"
           style={styles.textButton}
-          onPress={() => {
-            handleOnAccountCancellation().catch((error: unknown) =>
-              logger.e(`handleOnAccountCancellation error ${errorText(error)}`),
-            );
-          }}
+          onPress={() => runHandler('handleOnAccountCancellation', handleOnAccountCancellation)}
         >
           <AppText style={styles.textButtonLabel}>アカウント解約</AppText>
         </Pressable>

@@ -2,15 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Linking from 'expo-linking';
 import React from 'react';
 import { fixtureMembers } from '../../../../dev/backend/fixtures';
-import { makeSessionTokens } from '../../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../../dev/backend/request_recorder';
 import { IMPORTANT_MATTERS_PATH } from '../../../../dev/backend/routes/terms_routes';
-import { startBackend, type RunningBackend } from '../../../../dev/backend/server';
 import { TermInfoFromGet } from '../../../api/entities/term_info_from_get';
-import { settings, type Hosts } from '../../../constants/settings';
-import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { TermInfoRepository } from '../../../data/repositories/term_info_repository';
-import { MemorySecureStore } from '../../../platform/secure_store';
+import { setUpScreenBackend, storeSession } from '../../pages/screen_test_harness';
 import { DialogUtil } from './dialog_util';
 import { OverlayHost, OverlayStore, clearOverlays } from './overlay_host';
 
@@ -22,33 +17,17 @@ jest.mock('expo-linking', () => ({
 const TERMS_PATH = '/core-platform/my-terms';
 const ERROR_ENVELOPE = JSON.stringify({ code: 'E500', title: '同意エラー', msg: '同意の登録に失敗しました。', data: null });
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const server = setUpScreenBackend();
+const { backend, recorder } = server;
 let accessToken: string;
 
 const termsRequests = () =>
   recorder.requests.filter((request) => request.path === TERMS_PATH).map((request) => request.method);
 
-beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
-
 beforeEach(async () => {
   backend.state.members.splice(0, backend.state.members.length, ...fixtureMembers());
   backend.state.members[1].termsAgreedVersion = null;
-  const tokens = makeSessionTokens('user-0002', '+818098765432');
-  accessToken = tokens.accessToken;
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
-  await LocalStorageUtil.setUserName('user-0002');
+  accessToken = (await storeSession(server, 'user-0002')).accessToken;
   await TermInfoRepository.instance.getMyTerm(accessToken);
   recorder.requests.length = 0;
   recorder.intercept = undefined;

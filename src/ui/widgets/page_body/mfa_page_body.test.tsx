@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InMemorySmsAutofill } from '../../../platform/sms_autofill';
-import { MfaPageBody, SMS_CAUTION_TEXT, SMS_CAUTION_TITLE } from './mfa_page_body';
+import { SMS_CAUTION_TEXT, SMS_CAUTION_TITLE } from '../page_components/sms_caution_box';
+import { MfaPageBody } from './mfa_page_body';
 
 function renderBody({
   destination = '+819012345678',

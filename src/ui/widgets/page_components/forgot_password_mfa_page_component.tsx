@@ -1,9 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { smsAutofill, type SmsAutofill } from '../../../platform/sms_autofill';
-import { argb } from '../../../utils/color';
-import { errorText, logger } from '../../../utils/custom_logger';
-import { sh, sp, sr, sw } from '../../../utils/screen_util';
+import { sh } from '../../../utils/screen_util';
 import { CONFIRMATION_PIN_CODE_LENGTH } from '../../../utils/validators/confirmation_pin_code';
 import { ForgotPasswordConfirmValidator } from '../../../utils/validators/forgot_password_confirm_validator';
 import { PASSWORD_RULE_ERROR_TEXT, PasswordValidator } from '../../../utils/validators/password_validator';
@@ -11,15 +9,11 @@ import { digitsOnlyFilter } from '../inputs/input_filters';
 import { Label } from '../inputs/label';
 import { PasswordInput } from '../inputs/password_input';
 import { TextEditingController } from '../inputs/text_editing_controller';
-import { SMS_CAUTION_TEXT, SMS_CAUTION_TITLE } from '../page_body/mfa_page_body';
-import { AppText } from '../texts/app_text';
-import { useResendCountdown } from './resend_countdown';
+import { resendThenRestart, useResendCountdown } from './resend_countdown';
+import { ResendCountdownText } from './resend_countdown_text';
 import { SentMFACodeExplanationPageComponent } from './sent_mfa_code_explanation_page_component';
+import { SmsCautionBox } from './sms_caution_box';
 import { SmsCodeCellsField } from './sms_code_cells_field';
-
-const ACCENT_BLUE = argb(0xff0f72ce);
-const COUNTDOWN_GREY = argb(0xff859aa6);
-const CAUTION_BACKGROUND = argb(0xffe8f2fb);
 
 export interface ForgotPasswordMFAPageComponentProps {
   /** The number the code went to, in international form; shown with its leading 0. */
@@ -73,36 +67,18 @@ export function ForgotPasswordMFAPageComponent({
     return () => listening.stop();
   }, [autofill]);
 
-  const handleResend = () => {
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(callbacks.current.onResend());
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending
-      .catch((error: unknown) => logger.e('onResend error ', errorText(error)))
-      .finally(resetTimer)
-      .catch(() => undefined);
-  };
-
   return (
     <View testID="forgot_password_mfa_form">
       <SentMFACodeExplanationPageComponent destination={destination} codeLength={CONFIRMATION_PIN_CODE_LENGTH} />
       <View style={{ height: sh(32) }} />
       <SmsCodeCellsField testID="forgot_password_code_field" code={code} onChangeText={handleCodeChanged} />
       <View style={{ height: sh(24) }} />
-      <View style={{ alignItems: 'center' }}>
-        {remainingSeconds > 0 ? (
-          <AppText style={styles.countdown} testID="forgot_password_resend_countdown">
-            {`再送信は${remainingSeconds}秒後からできます`}
-          </AppText>
-        ) : (
-          <AppText accessibilityRole="link" onPress={handleResend} style={styles.resendLink} testID="forgot_password_resend_link">
-            再送信する
-          </AppText>
-        )}
-      </View>
+      <ResendCountdownText
+        remainingSeconds={remainingSeconds}
+        linkLabel="再送信する"
+        onResend={() => resendThenRestart(() => callbacks.current.onResend(), resetTimer)}
+        testIDPrefix="forgot_password"
+      />
       <View style={{ height: sh(32) }} />
       <Label labelText="新しいパスワード" isRequired={false} />
       <View style={{ height: sh(8) }} />
@@ -122,25 +98,7 @@ export function ForgotPasswordMFAPageComponent({
         showRules
         onChanged={onPasswordConfirmChanged}
       />
-      <View style={styles.caution} testID="forgot_password_sms_caution">
-        <AppText style={styles.cautionTitle}>{SMS_CAUTION_TITLE}</AppText>
-        <View style={{ height: sh(8) }} />
-        <AppText style={styles.cautionText}>{SMS_CAUTION_TEXT}</AppText>
-      </View>
+      <SmsCautionBox testID="forgot_password_sms_caution" />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  countdown: { fontSize: sp(14), color: COUNTDOWN_GREY },
-  resendLink: { fontSize: sp(14), fontWeight: '600', color: ACCENT_BLUE },
-  caution: {
-    marginTop: sh(32),
-    backgroundColor: CAUTION_BACKGROUND,
-    borderRadius: sr(8),
-    paddingHorizontal: sw(16),
-    paddingVertical: sh(16),
-  },
-  cautionTitle: { fontSize: sp(14), fontWeight: '600', textAlign: 'center' },
-  cautionText: { fontSize: sp(12), lineHeight: sp(18) },
-});

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText, logger } from '../../../utils/custom_logger';
 
 /** Seconds before a new code may be asked for, counted again after every resend. */
 export const RESEND_COUNTDOWN_SECONDS = 60;
@@ -50,4 +51,21 @@ export function useResendCountdown(): ResendCountdown {
   }, [resetTimer, cancelTimer]);
 
   return { remainingSeconds, resetTimer };
+}
+
+/**
+ * Runs the owner's resend for a tap on the link, then `restart` once its promise settles, fulfilled or
+ * rejected. A failure, a synchronous throw included, is logged and never reaches the tap.
+ */
+export function resendThenRestart(onResend: () => Promise<unknown>, restart: () => void): void {
+  let pending: Promise<unknown>;
+  try {
+    pending = Promise.resolve(onResend());
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  pending
+    .catch((error: unknown) => logger.e('onResend error ', errorText(error)))
+    .finally(restart)
+    .catch(() => undefined);
 }

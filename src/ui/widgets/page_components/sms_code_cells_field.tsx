@@ -15,13 +15,23 @@ export interface SmsCodeCellsFieldProps {
   /** The raw new text; the owner filters it and decides what the field holds. */
   onChangeText: (text: string) => void;
   testID: string;
+  /** The cells are "<cellTestID>_<index>"; "<testID>_cell" unless given. */
+  cellTestID?: string;
+  /** Lets the input itself stop at this many characters; otherwise only the owner's filter decides. */
+  maxLength?: number;
 }
 
 /**
  * Six underlined cells over one hidden input, which keeps the platform's paste and one-time-code
  * auto-fill working. The input takes the focus by itself on iOS only.
  */
-export function SmsCodeCellsField({ code, onChangeText, testID }: SmsCodeCellsFieldProps): React.JSX.Element {
+export function SmsCodeCellsField({
+  code,
+  onChangeText,
+  testID,
+  cellTestID = `${testID}_cell`,
+  maxLength,
+}: SmsCodeCellsFieldProps): React.JSX.Element {
   const [isFocused, setFocused] = useState(false);
   const cells = Array.from({ length: CONFIRMATION_PIN_CODE_LENGTH }, (_, index) => code.charAt(index));
   const activeIndex = Math.min(code.length, CONFIRMATION_PIN_CODE_LENGTH - 1);
@@ -30,7 +40,7 @@ export function SmsCodeCellsField({ code, onChangeText, testID }: SmsCodeCellsFi
       {cells.map((digit, index) => (
         <View
           key={index}
-          testID={`${testID}_cell_${index}`}
+          testID={`${cellTestID}_${index}`}
           style={[
             styles.cell,
             index > 0 ? styles.cellGap : null,
@@ -49,6 +59,7 @@ export function SmsCodeCellsField({ code, onChangeText, testID }: SmsCodeCellsFi
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         returnKeyType="done"
+        maxLength={maxLength}
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         autoFocus={Platform.OS === 'ios'}

@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { makeSessionTokens } from '../../../../../dev/backend/jwt';
-import { startRecorder, type RunningRecorder } from '../../../../../dev/backend/request_recorder';
-import { startBackend, type RunningBackend } from '../../../../../dev/backend/server';
 import { MissionStatus } from '../../../../api/entities/mission_status';
 import { MissionType } from '../../../../api/entities/mission_type';
-import { settings, type Hosts } from '../../../../constants/settings';
-import { LocalStorageUtil } from '../../../../data/local_storage/local_storage_util';
-import { MemorySecureStore } from '../../../../platform/secure_store';
+import { setUpScreenBackend, storeSession } from '../../../pages/screen_test_harness';
 import { RouteUtil } from '../../../routes/route_util';
 import { OverlayHost, OverlayStore, clearOverlays } from '../../dialogs/overlay_host';
 import { ToastOverlay, ToastStore } from '../../snack_bars/toast_overlay';
@@ -17,32 +12,16 @@ import { missionFixture } from './mission_test_fixtures';
 
 const CLAIM_PATH = '/user/eventReport/collectorOperateBtn';
 
-let backend: RunningBackend;
-let recorder: RunningRecorder;
+const server = setUpScreenBackend();
+const { recorder } = server;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  recorder = await startRecorder(backend.url);
-  for (const key of Object.keys(settings.hosts) as (keyof Hosts)[]) settings.hosts[key] = recorder.url;
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-  const tokens = makeSessionTokens('user-0001', '+819012345678');
-  await LocalStorageUtil.setIdToken(tokens.idToken);
-  await LocalStorageUtil.setAccessToken(tokens.accessToken);
-  await LocalStorageUtil.setUserName('user-0001');
-});
-
-afterAll(async () => {
-  await recorder.close();
-  await backend.close();
-});
+beforeAll(() => storeSession(server));
 
 let navigate: jest.SpyInstance;
 
 beforeEach(() => {
   // Timers are ours; sockets and their callbacks stay real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  recorder.requests.length = 0;
-  recorder.intercept = undefined;
   navigate = jest.spyOn(RouteUtil, 'changeRouteByPayloadWithPreProcess').mockResolvedValue(undefined);
   render(
     <>

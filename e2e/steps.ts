@@ -1,0 +1,54 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { fixtureMembers } from '../dev/backend/fixtures';
+import type { RunningBackend } from '../dev/backend/server';
+import { issueSessionTokens } from '../dev/backend/session';
+import type { AppFixture } from './harness';
+
+/** The first fixture member's log-in, as typed on the log-in screens. */
+export const MEMBER_PHONE_NUMBER = '09012345678';
+export const MEMBER_PASSWORD = 'Passw0rd!';
+
+/** The visible copy of a screen's element: screens beneath stay in the page, hidden. */
+export function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+/** A screenshot once dialogs, sheets and toasts have stopped fading or sliding in. */
+export async function screenshotWhenStill(app: AppFixture, name: string): Promise<string> {
+  await app.page.waitForTimeout(400);
+  return app.screenshot(name);
+}
+
+/** From the start screen: the registered members' button, the number and "次へ". */
+export async function submitPhoneNumber(page: Page, phoneNumber = MEMBER_PHONE_NUMBER): Promise<void> {
+  await page.getByText('会員登録がお済みの方', { exact: true }).click();
+  await page.getByTestId('login_phone_number').fill(phoneNumber);
+  await page.getByText('次へ', { exact: true }).click();
+}
+
+/** From the start screen through the number and the password with "ログイン". */
+export async function submitFirstFactor(page: Page, phoneNumber = MEMBER_PHONE_NUMBER, password = MEMBER_PASSWORD): Promise<void> {
+  await submitPhoneNumber(page, phoneNumber);
+  await page.getByTestId('login_password').fill(password);
+  await page.getByText('ログイン', { exact: true }).last().click();
+}
+
+/** From the start screen through phone number, password and SMS code to the main screen. */
+export async function logIn({ page, smsCode }: AppFixture, password = MEMBER_PASSWORD): Promise<void> {
+  await submitFirstFactor(page, MEMBER_PHONE_NUMBER, password);
+  await page.getByTestId('mfa_code_field').fill(smsCode);
+  await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
+}
+
+/** The session of a fixture member as the log-in leaves it in the web build's stores, there before the app starts. */
+export async function storeSession(context: BrowserContext, backend: RunningBackend, userName = 'user-0001'): Promise<void> {
+  const member = fixtureMembers().find((candidate) => candidate.userName === userName);
+  if (!member) throw new Error(`no fixture member ${userName}`);
+  const tokens = issueSessionTokens(backend.state, member);
+  await context.addInitScript((session) => {
+    window.sessionStorage.setItem('secure.idToken', session.idToken);
+    window.sessionStorage.setItem('secure.accessToken', session.accessToken);
+    window.sessionStorage.setItem('secure.refreshToken', session.refreshToken);
+    window.localStorage.setItem('userName', session.userName);
+  }, tokens);
+}
