@@ -1,8 +1,11 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { BackHandler } from 'react-native';
 import { errorText, logger } from '../../utils/custom_logger';
 import { RouteUtil } from '../routes/route_util';
 import type { DialogRouteHandler } from '../widgets/dialogs/dialog_route_handler';
 import { DialogUtil } from '../widgets/dialogs/dialog_util';
+import { OverlayStore } from '../widgets/dialogs/overlay_host';
 
 /** True while the calling screen is shown; read it after an awaited request before navigating. */
 export function useMountedRef(): RefObject<boolean> {
@@ -14,6 +17,27 @@ export function useMountedRef(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * The screen is only ever left through `onBack`: the swipe back is off and the system back runs it,
+ * unless a dialog or sheet above the screen takes the back action itself. Give a stable `onBack`.
+ */
+export function useOwnBackAction(onBack: () => void): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (OverlayStore.instance.entries.length > 0) return false;
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
 }
 
 /** The shared error dialog; completes when it closes and never rejects (a missing overlay is logged). */

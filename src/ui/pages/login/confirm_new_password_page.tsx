@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 import { Api } from '../../../api/api';
 import { Mark } from '../../../assets/icons/mark';
@@ -11,7 +11,7 @@ import { RouteUtil } from '../../routes/route_util';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
-import { ForgotPasswordMFAPageComponent } from '../../widgets/page_components/forgot_password_mfa_page_component';
+import { ForgotPasswordMFAPageComponent, useForgotPasswordMFAFields } from '../../widgets/page_components/forgot_password_mfa_page_component';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runWithSpinner } from '../page_helpers';
 
@@ -28,11 +28,7 @@ export function ConfirmNewPasswordPage({ extra }: RouteScreenProps<unknown>): Re
 }
 
 function ConfirmNewPasswordBody({ forgotPasswordForm }: { forgotPasswordForm: ForgotPasswordForm }): React.JSX.Element {
-  const [confirmationCode, setConfirmationCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirm, setPasswordConfirm] = useState('');
-
-  const isSubmittable = ConfirmForgotPasswordForm.isValid(passwordConfirm, confirmationCode, password);
+  const { confirmationCode, password, isSubmittable, fieldProps } = useForgotPasswordMFAFields();
 
   const handleResendConfirmCode = () =>
     runWithSpinner(
@@ -68,15 +64,12 @@ function ConfirmNewPasswordBody({ forgotPasswordForm }: { forgotPasswordForm: Fo
       >
         <ForgotPasswordMFAPageComponent
           destination={forgotPasswordForm.userName}
-          onCodeChanged={setConfirmationCode}
-          onCodeCompleted={() => Keyboard.dismiss()}
+          {...fieldProps}
           onResend={() => {
             // Returns at once: the countdown restarts on the tap, not when the request ends.
             void handleResendConfirmCode();
             return Promise.resolve();
           }}
-          onPasswordChanged={setPassword}
-          onPasswordConfirmChanged={setPasswordConfirm}
         />
       </ScrollView>
       <PageBottomButton

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { EMAIL_ADDRESS_MAX_LENGTH, VerifyUserEmailForm } from '../../../data/dto/verify_user_email_form';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { argb } from '../../../utils/color';
@@ -11,13 +10,12 @@ import { EMAIL_ERROR_TEXT, EmailValidator } from '../../../utils/validators/emai
 import { goRouter } from '../../routes/go_router';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util';
-import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { AppTextFormField, AutovalidateMode } from '../../widgets/inputs/app_text_form_field';
 import { Label } from '../../widgets/inputs/label';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
-import { runHandler, runWithSpinner, showErrorDialog, useMountedRef } from '../page_helpers';
+import { runHandler, runWithSpinner, showErrorDialog, useMountedRef, useOwnBackAction } from '../page_helpers';
 
 const DELETE_RED = 0xfffd5c5c;
 const DELETE_SHEET_HEIGHT = 226;
@@ -34,7 +32,6 @@ function currentFirstEmail(): string {
 
 /** Adds, changes (with a code sent to the new address) or deletes the member's e-mail address. */
 export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX.Element {
-  const navigation = useNavigation();
   const mounted = useMountedRef();
   const userInfo = useWatch(UserInfoRepository.provider).userInfo;
   const [emailController] = useState(() => new TextEditingController());
@@ -49,20 +46,7 @@ export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX
   const closeWithCurrentAddress = useCallback(() => goRouter.pop(currentFirstEmail()), []);
 
   // The screen always leaves through its own pop, so that the asking page gets the address.
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        // A dialog or sheet above the screen takes the back action itself.
-        if (OverlayStore.instance.entries.length > 0) return false;
-        closeWithCurrentAddress();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [closeWithCurrentAddress]),
-  );
+  useOwnBackAction(closeWithCurrentAddress);
 
   const handleChange = async () => {
     const spinner = DialogUtil.progressDialog();

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Api } from '../../../api/api';
 import { Mark } from '../../../assets/icons/mark';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
@@ -11,7 +11,7 @@ import { RouteUtil } from '../../routes/route_util';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
-import { ForgotPasswordMFAPageComponent } from '../../widgets/page_components/forgot_password_mfa_page_component';
+import { ForgotPasswordMFAPageComponent, useForgotPasswordMFAFields } from '../../widgets/page_components/forgot_password_mfa_page_component';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runHandler, runWithSpinner, showErrorDialog } from '../page_helpers';
 import { RELOGIN_DESCRIPTION } from './confirm_mfa_phone_page';
@@ -26,11 +26,7 @@ export function PasswordResetMFAPage({ extra }: RouteScreenProps<unknown>): Reac
 }
 
 function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: ForgotPasswordForm }): React.JSX.Element {
-  const [confirmationCode, setConfirmationCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirm, setPasswordConfirm] = useState('');
-
-  const isSubmittable = ConfirmForgotPasswordForm.isValid(passwordConfirm, confirmationCode, password);
+  const { confirmationCode, password, isSubmittable, fieldProps } = useForgotPasswordMFAFields();
 
   const handleSendConfirmCode = async () => {
     const spinner = DialogUtil.progressDialog();
@@ -70,15 +66,12 @@ function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: Forg
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <ForgotPasswordMFAPageComponent
           destination={forgotPasswordForm.userName}
-          onCodeChanged={setConfirmationCode}
-          onCodeCompleted={() => Keyboard.dismiss()}
+          {...fieldProps}
           onResend={() => {
             // Not awaited: the countdown starts again at the tap, not when the request is done.
             runHandler('handleResendConfirmCode', handleResendConfirmCode);
             return Promise.resolve();
           }}
-          onPasswordChanged={setPassword}
-          onPasswordConfirmChanged={setPasswordConfirm}
         />
       </ScrollView>
       <PageBottomButton

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ModifyUserForm } from '../../../data/dto/modify_user_form';
 import type { Gender } from '../../../data/models/gender';
 import type { MutableUserInfo } from '../../../data/models/mutable_user_info';
@@ -13,14 +12,13 @@ import { Util } from '../../../utils/util';
 import { goRouter } from '../../routes/go_router';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util';
-import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { NickNameInputField } from '../../widgets/inputs/nick_name_input_field';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
 import { GenderRadio } from '../../widgets/radio_buttons/gender_radio';
 import { SnackBarUtil } from '../../widgets/snack_bars/snack_bar_util';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { DateOfBirthPickerDialog } from '../../widgets/user_select/date_of_birth_picker_dialog';
-import { runHandler, runWithSpinner, useMountedRef } from '../page_helpers';
+import { runHandler, runWithSpinner, useMountedRef, useOwnBackAction } from '../page_helpers';
 
 const WIRE_DATE = 'yyyy-MM-dd';
 const DISPLAY_DATE = 'yyyy年MM月dd日';
@@ -38,7 +36,6 @@ interface Reference {
 
 /** The member's nickname, birth date and gender, saved with the whole profile. */
 export function ProfileEditPage(): React.JSX.Element {
-  const navigation = useNavigation();
   const mounted = useMountedRef();
   const [initial] = useState(() => {
     const userInfo = UserInfoRepository.instance.userInfo;
@@ -107,21 +104,8 @@ export function ProfileEditPage(): React.JSX.Element {
 
   const runBackButtonHandler = useCallback(() => runHandler('backButtonHandler', backButtonHandler), [backButtonHandler]);
 
-  // The page is only ever left through its own guard: the swipe back is off and the system back runs the guard.
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        // A dialog or sheet above the page takes the back action itself.
-        if (OverlayStore.instance.entries.length > 0) return false;
-        runBackButtonHandler();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [runBackButtonHandler]),
-  );
+  // The page is only ever left through its own guard.
+  useOwnBackAction(runBackButtonHandler);
 
   return (
     <View style={styles.page} testID="profile_edit_page">

@@ -25,7 +25,8 @@ import {
   stackNames,
   TEST_SMS_CODE,
 } from '../screen_test_harness';
-import { isAtEnd, RegisterUserInfoConfirmPage } from './register_user_info_confirm_page';
+import { isAtEnd } from '../../widgets/user_select/read_to_end_agreement';
+import { RegisterUserInfoConfirmPage } from './register_user_info_confirm_page';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),

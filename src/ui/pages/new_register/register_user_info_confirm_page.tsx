@@ -1,11 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, View } from 'react-native';
 import { Api } from '../../../api/api';
 import { FileDownloadClient } from '../../../api/clients/file_download_client';
 import { HttpClientError } from '../../../api/clients/http_client_error';
@@ -13,7 +7,6 @@ import { CustomDioError } from '../../../api/custom_dio_error';
 import { VerifyResult } from '../../../api/entities/verify_result';
 import { EmployedUsersForm } from '../../../data/dto/employed_users_form';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
-import { BrowserType } from '../../../data/models/browser_open';
 import { TermInfoRepository } from '../../../data/repositories/term_info_repository';
 import { TokenRepository } from '../../../data/repositories/token_repository';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
@@ -24,7 +17,6 @@ import { sh, sp, sr, sw } from '../../../utils/screen_util';
 import { isWebUrl } from '../../../utils/url_util';
 import { Util } from '../../../utils/util';
 import { goRouter } from '../../routes/go_router';
-import { RouteUtil } from '../../routes/route_util';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
@@ -33,6 +25,11 @@ import { SquareList, SquareListItem, SQUARE_LIST_BORDER_COLOR } from '../../widg
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { AppCheckBox } from '../../widgets/user_select/app_check_box';
+import {
+  downloadErrorToShow,
+  openAgreementLink,
+  useReadToEndAgreement,
+} from '../../widgets/user_select/read_to_end_agreement';
 import { showErrorDialog, useMountedRef } from '../page_helpers';
 import type { RegisterUserInfoConfirmExtra } from './register_user_info_input_page';
 
@@ -41,14 +38,7 @@ const LINK_BLUE = argb(0xff0f72ce);
 const BOX_BORDER = argb(0xffb7c5ce);
 const VALUE_GREY = argb(0xff576874);
 const IMPORTANT_MATTERS_BOX_HEIGHT = 442;
-/** Scroll positions are fractional on some screens: within a point of the end counts as the end. */
-const END_TOLERANCE = 1;
 export const MASKED_PASSWORD = '***********';
-
-/** Whether the important-matters box shows the end of its text: scrolled there, or the text fits. */
-export function isAtEnd(offsetY: number, viewportHeight: number, contentHeight: number): boolean {
-  return offsetY + viewportHeight >= contentHeight - END_TOLERANCE;
-}
 
 function readExtra(extra: unknown): RegisterUserInfoConfirmExtra | null {
   if (typeof extra !== 'object' || extra === null) return null;
@@ -83,48 +73,15 @@ function SummaryRow({ title, value, testID }: { title: string; value: string; te
   );
 }
 
-function openTermsPage(url: string): void {
-  RouteUtil.launchBrowserApp(url, BrowserType.external).catch((error: unknown) =>
-    logger.e('launchBrowserApp error ', errorText(error)),
-  );
-}
-
 function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: RegisterUserInfoConfirmExtra): React.JSX.Element {
   const mounted = useMountedRef();
   const scrollController = useRef<ScrollView>(null);
-  const [isScrolledToEnd, setScrolledToEnd] = useState(false);
-  const [checkBoxKey, setCheckBoxKey] = useState(0);
-  const [isAgreed, setAgreed] = useState(false);
-  const [importantMattersText, setImportantMattersText] = useState('');
-  const scrolledToEnd = useRef(false);
-  const boxHeight = useRef<number | null>(null);
-  /** The text's height, with the text it was measured for: a height from before the download says nothing. */
-  const contentMeasure = useRef<{ height: number; text: string } | null>(null);
+  // Reaching the end by scrolling brings the rest of the screen up.
+  const agreement = useReadToEndAgreement({
+    onScrolledToEnd: () => scrollController.current?.scrollToEnd({ animated: true }),
+  });
+  const { text: importantMattersText, setText: setImportantMattersText } = agreement;
   const loadStarted = useRef(false);
-
-  /** Enables the check box once, afresh and unchecked. */
-  const markScrolledToEnd = (scrollScreen: boolean) => {
-    if (scrolledToEnd.current) return;
-    scrolledToEnd.current = true;
-    setScrolledToEnd(true);
-    setCheckBoxKey((key) => key + 1);
-    if (scrollScreen) scrollController.current?.scrollToEnd({ animated: true });
-  };
-
-  // A text shorter than its box can never be scrolled: showing all of it is reading it to its end.
-  const checkFits = () => {
-    const measure = contentMeasure.current;
-    if (importantMattersText.length === 0 || boxHeight.current === null || measure?.text !== importantMattersText) return;
-    if (measure.height <= boxHeight.current + END_TOLERANCE) markScrolledToEnd(false);
-  };
-
-  useEffect(checkFits);
-
-  const handleBoxScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (importantMattersText.length === 0) return;
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    if (isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) markScrolledToEnd(true);
-  };
 
   useEffect(() => {
     if (loadStarted.current) return;
@@ -141,8 +98,7 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
         if (error instanceof HttpClientError) {
           spinner.dismiss();
           logger.e('getMyTerm or important matters error ', errorText(error));
-          const serverError = error instanceof CustomDioError ? error : CustomDioError.fromDioError(error);
-          await showErrorDialog(serverError);
+          await showErrorDialog(downloadErrorToShow(error));
           if (mounted.current) goRouter.pop();
         } else {
           logger.e('important matters load error ', errorText(error));
@@ -152,7 +108,7 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
       }
     };
     void loadTerms();
-  }, [mounted, verifyResult]);
+  }, [mounted, verifyResult, setImportantMattersText]);
 
   const handleRegister = async () => {
     const spinner = DialogUtil.progressDialog();
@@ -229,19 +185,7 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
         >
           <ScrollView
             testID="important_matters_box"
-            nestedScrollEnabled
-            persistentScrollbar
-            showsVerticalScrollIndicator
-            scrollEventThrottle={16}
-            onScroll={handleBoxScroll}
-            onLayout={(event: LayoutChangeEvent) => {
-              boxHeight.current = event.nativeEvent.layout.height;
-              checkFits();
-            }}
-            onContentSizeChange={(_width: number, height: number) => {
-              contentMeasure.current = { height, text: importantMattersText };
-              checkFits();
-            }}
+            {...agreement.boxScrollProps}
             contentContainerStyle={{ padding: sw(12) }}
           >
             {/* Plain text only: the document is never read as markup. */}
@@ -255,12 +199,12 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
         <View style={{ height: sh(16) }} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <AppCheckBox
-            key={checkBoxKey}
+            key={agreement.checkBoxKey}
             testID="agreement_check_box"
-            enabled={isScrolledToEnd}
+            enabled={agreement.isReadToEnd}
             width={sw(24)}
             height={sw(24)}
-            onChanged={setAgreed}
+            onChanged={agreement.setAgreed}
           />
           <View style={{ width: sw(8) }} />
           <View style={{ alignItems: 'center' }}>
@@ -269,7 +213,7 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
               <AppText
                 testID="terms_link"
                 accessibilityRole="link"
-                onPress={() => openTermsPage(termInfo.termsUrl)}
+                onPress={() => openAgreementLink(termInfo.termsUrl)}
                 style={{ fontSize: sp(14), color: LINK_BLUE }}
               >
                 利用規約
@@ -278,7 +222,7 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
               <AppText
                 testID="privacy_policy_link"
                 accessibilityRole="link"
-                onPress={() => openTermsPage(termInfo.privacyPolicyUrl)}
+                onPress={() => openAgreementLink(termInfo.privacyPolicyUrl)}
                 style={{ fontSize: sp(14), color: LINK_BLUE }}
               >
                 プライバシーポリシー
@@ -290,7 +234,7 @@ function RegisterUserInfoConfirmBody({ employedUsersForm, verifyResult }: Regist
       </ScrollView>
       <PageBottomButton
         label="この内容で登録する"
-        enabled={isAgreed}
+        enabled={agreement.isAgreed}
         onPressed={() => void handleRegister()}
       />
     </View>

@@ -1,29 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FileDownloadClient } from '../../../api/clients/file_download_client';
 import { HttpClientError } from '../../../api/clients/http_client_error';
-import { CustomDioError } from '../../../api/custom_dio_error';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
-import { BrowserType } from '../../../data/models/browser_open';
 import { TermInfoRepository } from '../../../data/repositories/term_info_repository';
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sr, sw } from '../../../utils/screen_util';
-import { isWebUrl } from '../../../utils/url_util';
-import { RouteUtil } from '../../routes/route_util';
 import { Label } from '../inputs/label';
 import { AppText } from '../texts/app_text';
 import { AppCheckBox } from '../user_select/app_check_box';
+import { downloadErrorToShow, openAgreementLink, useReadToEndAgreement } from '../user_select/read_to_end_agreement';
 import { DialogUtil, useDialogContext } from './dialog_util';
 import { useOverlayEntry } from './overlay_host';
 
@@ -36,25 +24,7 @@ const WHITE = '#FFFFFF';
 const INTRODUCTION =
   'ZENTOリニューアルに伴い、お客さまには重要事項のご確認をいただいております。 重要事項・利用規約・プライバシーポリシーをご確認の上、ZENTOをご利用ください。';
 
-/** How far short of the end a scroll position still counts as the end. */
-export const SCROLL_END_TOLERANCE = 1;
-
 type Download = 'loading' | 'loaded' | 'failed';
-
-let keySeed = 0;
-function freshKey(): string {
-  keySeed += 1;
-  return `term-check-box-${keySeed}`;
-}
-
-/** Opens an address outside the app, only when it is a web address. */
-function openOutside(url: string): void {
-  if (!isWebUrl(url)) {
-    logger.i('TermBottomSheet: only http and https addresses open');
-    return;
-  }
-  void RouteUtil.launchBrowserApp(url, BrowserType.external);
-}
 
 /**
  * Asks the member to agree to the current terms. The agreement unlocks once the important-matters
@@ -66,13 +36,9 @@ export function TermBottomSheet(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
 
-  const [isScrolledToEnd, setScrolledToEnd] = useState(false);
-  const [checkBoxKey, setCheckBoxKey] = useState(freshKey);
-  const [isAgreed, setAgreed] = useState(false);
-  const [importantMattersText, setImportantMattersText] = useState('');
+  const agreement = useReadToEndAgreement();
+  const { isAgreed, setText } = agreement;
   const [download, setDownload] = useState<Download>('loading');
-  const viewport = useRef<number | undefined>(undefined);
-  const content = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
   const agreeing = useRef(false);
 
@@ -81,15 +47,6 @@ export function TermBottomSheet(): React.JSX.Element {
     return () => {
       mounted.current = false;
     };
-  }, []);
-
-  const scrolledToEnd = useRef(false);
-  const markEnd = useCallback(() => {
-    if (scrolledToEnd.current) return;
-    scrolledToEnd.current = true;
-    setScrolledToEnd(true);
-    // The check box reads its enabled flag only when it is made.
-    setCheckBoxKey(freshKey());
   }, []);
 
   const loadText = useCallback(async () => {
@@ -106,37 +63,25 @@ export function TermBottomSheet(): React.JSX.Element {
         setDownload('failed');
         return;
       }
-      setImportantMattersText(text);
+      setText(text);
       setDownload('loaded');
     } catch (error) {
       logger.e('getWebText error ', errorText(error));
       if (!mounted.current) return;
       setDownload('failed');
       if (error instanceof HttpClientError) {
-        const shown = error instanceof CustomDioError ? error : CustomDioError.fromDioError(error);
-        DialogUtil.showError(shown).catch((showError: unknown) =>
+        DialogUtil.showError(downloadErrorToShow(error)).catch((showError: unknown) =>
           logger.e('TermBottomSheet showError error ', errorText(showError)),
         );
       }
     } finally {
       spinner.dismiss();
     }
-  }, [context]);
+  }, [context, setText]);
 
   useEffect(() => {
     void loadText();
   }, [loadText]);
-
-  const checkFits = () => {
-    if (viewport.current === undefined || content.current === undefined) return;
-    if (content.current <= viewport.current + SCROLL_END_TOLERANCE) markEnd();
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= maxExtent - SCROLL_END_TOLERANCE) markEnd();
-  };
 
   const onAgree = async () => {
     if (!isAgreed || agreeing.current) return;
@@ -180,23 +125,8 @@ export function TermBottomSheet(): React.JSX.Element {
         <View style={{ height: sh(8) }} />
         <View style={[styles.box, { height: screenHeight * 0.4 }]} testID="important_matters_box">
           {download === 'loaded' ? (
-            <ScrollView
-              testID="important_matters_scroll"
-              nestedScrollEnabled
-              persistentScrollbar
-              showsVerticalScrollIndicator
-              scrollEventThrottle={16}
-              onScroll={onScroll}
-              onLayout={(event: LayoutChangeEvent) => {
-                viewport.current = event.nativeEvent.layout.height;
-                checkFits();
-              }}
-              onContentSizeChange={(_width: number, height: number) => {
-                content.current = height;
-                checkFits();
-              }}
-            >
-              <AppText style={styles.matters}>{importantMattersText}</AppText>
+            <ScrollView testID="important_matters_scroll" {...agreement.boxScrollProps}>
+              <AppText style={styles.matters}>{agreement.text}</AppText>
             </ScrollView>
           ) : null}
           {download === 'failed' ? (
@@ -215,22 +145,22 @@ export function TermBottomSheet(): React.JSX.Element {
         <View style={{ height: sh(26) }} />
         <View style={styles.agreementRow}>
           <AppCheckBox
-            key={checkBoxKey}
+            key={agreement.checkBoxKey}
             testID="term_check_box"
-            enabled={isScrolledToEnd}
-            onChanged={(value) => setAgreed(value)}
+            enabled={agreement.isReadToEnd}
+            onChanged={agreement.setAgreed}
           />
           <View style={{ width: sw(4) }} />
           <AppText style={styles.body}>
             重要事項／
-            <AppText testID="terms_link" style={styles.link} onPress={() => openOutside(termInfo.termsUrl)}>
+            <AppText testID="terms_link" style={styles.link} onPress={() => openAgreementLink(termInfo.termsUrl)}>
               利用規約
             </AppText>
             ／
             <AppText
               testID="privacy_policy_link"
               style={styles.link}
-              onPress={() => openOutside(termInfo.privacyPolicyUrl)}
+              onPress={() => openAgreementLink(termInfo.privacyPolicyUrl)}
             >
               プライバシーポリシー
             </AppText>

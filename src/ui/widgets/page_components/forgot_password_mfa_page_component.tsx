@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Keyboard, View } from 'react-native';
+import { ConfirmForgotPasswordForm } from '../../../data/dto/confirm_forgot_password_form';
 import { smsAutofill, type SmsAutofill } from '../../../platform/sms_autofill';
 import { sh } from '../../../utils/screen_util';
 import { CONFIRMATION_PIN_CODE_LENGTH } from '../../../utils/validators/confirmation_pin_code';
@@ -27,6 +28,32 @@ export interface ForgotPasswordMFAPageComponentProps {
   onPasswordConfirmChanged: (confirmation: string) => void;
   /** The platform's auto-fill; the app's own unless a test hands in another. */
   autofill?: SmsAutofill;
+}
+
+/** The entries a screen keeps for the component, and the component's callbacks that fill them. */
+export function useForgotPasswordMFAFields(): {
+  confirmationCode: string;
+  password: string;
+  isSubmittable: boolean;
+  fieldProps: Pick<
+    ForgotPasswordMFAPageComponentProps,
+    'onCodeChanged' | 'onCodeCompleted' | 'onPasswordChanged' | 'onPasswordConfirmChanged'
+  >;
+} {
+  const [confirmationCode, setConfirmationCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordConfirm, setPasswordConfirm] = useState('');
+  return {
+    confirmationCode,
+    password,
+    isSubmittable: ConfirmForgotPasswordForm.isValid(passwordConfirm, confirmationCode, password),
+    fieldProps: {
+      onCodeChanged: setConfirmationCode,
+      onCodeCompleted: () => Keyboard.dismiss(),
+      onPasswordChanged: setPassword,
+      onPasswordConfirmChanged: setPasswordConfirm,
+    },
+  };
 }
 
 /** The reset code with the new password twice, for the forgotten-password and reset screens. */
