@@ -20,6 +20,7 @@ import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runWithSpinner, showErrorDialog, useMountedRef } from '../page_helpers';
 import type { ConfirmMfaExtra } from './confirm_mfa_page';
 import { pushLoginRoute } from './login_phone_number_page';
+import { pageStyles } from '../page_styles';
 
 /** Second log-in screen: the password of the number typed before; the service then sends an SMS code. */
 export function LoginPasswordPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
@@ -84,9 +85,9 @@ function LoginPasswordBody({ phoneNumber }: { phoneNumber: string }): React.JSX.
   };
 
   return (
-    <View style={styles.page} testID="login_password_page">
+    <View style={pageStyles.page} testID="login_password_page">
       {CommonAppBar.createAppBar('ログイン')}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.centre}>{Illustrations.group625205.toPicture({ width: sw(240) })}</View>
         <View style={{ height: sh(32) }} />
         <PasswordInputField testID="login_password" controller={controller} isRequired={false} />
@@ -115,8 +116,5 @@ function LoginPasswordBody({ phoneNumber }: { phoneNumber: string }): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
   centre: { alignItems: 'center' },
 });

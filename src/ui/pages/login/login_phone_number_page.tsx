@@ -16,6 +16,7 @@ import { TextEditingController } from '../../widgets/inputs/text_editing_control
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runWithSpinner, useMountedRef } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 /** The account state that must choose a new password before logging in. */
 export const RESET_REQUIRED_STATUS = 'RESET_REQUIRED';
@@ -50,9 +51,9 @@ export function LoginPhoneNumberPage(): React.JSX.Element {
     );
 
   return (
-    <View style={styles.page} testID="login_phone_number_page">
+    <View style={pageStyles.page} testID="login_phone_number_page">
       {CommonAppBar.createAppBar('ログイン')}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.illustration}>{Illustrations.group625205.toPicture({ width: sw(240) })}</View>
         <View style={{ height: sh(32) }} />
         <AppText style={styles.label}>携帯電話番号</AppText>
@@ -78,9 +79,6 @@ export function LoginPhoneNumberPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
   illustration: { alignItems: 'center' },
   label: { fontSize: sp(14), fontWeight: '600' },
 });

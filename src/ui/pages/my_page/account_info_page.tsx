@@ -13,6 +13,7 @@ import { Label } from '../../widgets/inputs/label';
 import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widgets/list/square_list';
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
+import { pageStyles } from '../page_styles';
 
 const VALUE_GREY = 0xff859aa6;
 const LINK_BLUE = 0xff0f72ce;
@@ -95,10 +96,10 @@ export function AccountInfoPage(): React.JSX.Element {
     );
 
   return (
-    <View style={styles.page} testID="account_info_page">
+    <View style={pageStyles.page} testID="account_info_page">
       {CommonAppBar.createAppBar('登録内容確認')}
       <ScrollView
-        style={styles.scroll}
+        style={pageStyles.scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + sh(40) }]}
       >
@@ -117,8 +118,6 @@ export function AccountInfoPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
   content: { paddingHorizontal: sw(16), paddingTop: sh(24) },
   heading: { fontSize: sp(16), fontWeight: '600' },
   value: { flexDirection: 'row', alignItems: 'center', maxWidth: sw(220) },

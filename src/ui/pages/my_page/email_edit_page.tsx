@@ -16,6 +16,7 @@ import { TextEditingController } from '../../widgets/inputs/text_editing_control
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runHandler, runWithSpinner, showErrorDialog, useMountedRef, useOwnBackAction } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 const DELETE_RED = 0xfffd5c5c;
 const DELETE_SHEET_HEIGHT = 226;
@@ -97,9 +98,9 @@ export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX
   };
 
   return (
-    <View style={styles.page} testID="email_edit_page">
+    <View style={pageStyles.page} testID="email_edit_page">
       {CommonAppBar.createAppBar('メールアドレスの変更', { onBackPressed: closeWithCurrentAddress })}
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={pageStyles.content}>
         <AppText style={styles.lead}>
           メールアドレスを変更します。メールアドレスはご本人が所有しているものを使用してください。
         </AppText>
@@ -156,9 +157,6 @@ export function EmailEditFromJSBridgePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
   lead: { fontSize: sp(14), lineHeight: sp(22) },
   current: { fontSize: sp(14) },
   deleteButton: { alignSelf: 'center', paddingVertical: sh(8), paddingHorizontal: sw(16) },

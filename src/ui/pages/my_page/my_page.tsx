@@ -24,6 +24,7 @@ import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util'
 import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widgets/list/square_list';
 import { AppText } from '../../widgets/texts/app_text';
 import { runHandler, showErrorDialog, useMountedRef } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 const BLUE = 0xff0f72ce;
 const GRADIENT_END = 0xff0fa9da;
@@ -238,7 +239,7 @@ export function MyPage(): React.JSX.Element {
         <View style={styles.back} />
       </View>
       <ScrollView
-        style={styles.scroll}
+        style={pageStyles.scroll}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
@@ -267,7 +268,6 @@ const styles = StyleSheet.create({
   appBar: { height: sh(HEADER_HEIGHT), flexDirection: 'row', alignItems: 'center' },
   back: { width: sw(56), height: sh(HEADER_HEIGHT), alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: argb(WHITE), fontSize: sp(16), fontWeight: '600' },
-  scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, paddingTop: sh(16) },
   card: {
     flexGrow: 1,

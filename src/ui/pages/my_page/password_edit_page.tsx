@@ -18,6 +18,7 @@ import { TextEditingController } from '../../widgets/inputs/text_editing_control
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runHandler, showErrorDialog, useMountedRef } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 const NOTE_GREY = argb(0xff859aa6);
 const LINK_BLUE = argb(0xff0f72ce);
@@ -72,9 +73,9 @@ export function PasswordEditPage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="password_edit_page">
+    <View style={pageStyles.page} testID="password_edit_page">
       {CommonAppBar.createAppBar('パスワードの変更')}
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={pageStyles.content}>
         <AppText style={styles.lead}>ログインに使用するパスワードを変更します。</AppText>
         <View style={{ height: sh(24) }} />
         <Label labelText="現在のパスワード" isRequired={false} />
@@ -119,9 +120,6 @@ export function PasswordEditPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
   lead: { fontSize: sp(14), lineHeight: sp(22) },
   rules: { fontSize: sp(12), lineHeight: sp(18), color: NOTE_GREY },
   forgot: { alignSelf: 'center', paddingVertical: sh(8), paddingHorizontal: sw(16) },

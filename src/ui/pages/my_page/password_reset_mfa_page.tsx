@@ -15,6 +15,7 @@ import { ForgotPasswordMFAPageComponent, useForgotPasswordMFAFields } from '../.
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runHandler, runWithSpinner, showErrorDialog } from '../page_helpers';
 import { RELOGIN_DESCRIPTION } from './confirm_mfa_phone_page';
+import { pageStyles } from '../page_styles';
 
 /** The reset code and the new password; a reset ends the session and the member logs in again. */
 export function PasswordResetMFAPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
@@ -61,9 +62,9 @@ function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: Forg
     );
 
   return (
-    <View style={styles.page} testID="password_reset_mfa_page">
+    <View style={pageStyles.page} testID="password_reset_mfa_page">
       {CommonAppBar.createAppBar('パスワード変更')}
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <ForgotPasswordMFAPageComponent
           destination={forgotPasswordForm.userName}
           {...fieldProps}
@@ -84,7 +85,5 @@ function PasswordResetMFABody({ forgotPasswordForm }: { forgotPasswordForm: Forg
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
   content: { paddingHorizontal: sw(16), paddingTop: sh(32), paddingBottom: sh(24) },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, View } from 'react-native';
 import { Api } from '../../../api/api';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
 import { ForgotPasswordForm } from '../../../data/dto/forgot_password_form';
@@ -7,7 +7,7 @@ import { WebViewParams, WHITE_ARGB } from '../../../data/models/web_view_params'
 import { WebViewType } from '../../../data/models/web_view_type';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
-import { sh, sw } from '../../../utils/screen_util';
+import { sh } from '../../../utils/screen_util';
 import { Util } from '../../../utils/util';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
@@ -17,6 +17,7 @@ import { FaqWebLinkPageComponent } from '../../widgets/page_components/faq_web_l
 import { ForgotPasswordPageComponent } from '../../widgets/page_components/forgot_password_page_component';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runHandler, runWithSpinner, useMountedRef } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 /** The logged-in member's forgotten password, first step: the registered number and birth date. */
 export function PasswordResetPage(): React.JSX.Element {
@@ -63,9 +64,9 @@ export function PasswordResetPage(): React.JSX.Element {
     );
 
   return (
-    <View style={styles.page} testID="password_reset_page">
+    <View style={pageStyles.page} testID="password_reset_page">
       {CommonAppBar.createAppBar('パスワードを忘れた場合')}
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={pageStyles.content}>
         <ForgotPasswordPageComponent
           phoneNumberValidator={phoneNumberValidator}
           onPhoneNumberChanged={setPhoneNumber}
@@ -84,9 +85,3 @@ export function PasswordResetPage(): React.JSX.Element {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
-});

@@ -4,7 +4,7 @@ import { VerifyUserPhoneNumberForm } from '../../../data/dto/verify_user_phone_n
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
-import { sh, sp, sw } from '../../../utils/screen_util';
+import { sh, sp } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
@@ -17,6 +17,7 @@ import { TextEditingController } from '../../widgets/inputs/text_editing_control
 import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runHandler, runWithSpinner, useMountedRef } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 const DIGITS_ONLY = [digitsOnlyFilter];
 
@@ -48,9 +49,9 @@ export function PhoneNumberEditPage(): React.JSX.Element {
     );
 
   return (
-    <View style={styles.page} testID="phone_number_edit_page">
+    <View style={pageStyles.page} testID="phone_number_edit_page">
       {CommonAppBar.createAppBar('電話番号の変更')}
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView style={pageStyles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={pageStyles.content}>
         <AppText style={styles.lead}>ログインに使用する電話番号を変更します。</AppText>
         <View style={{ height: sh(24) }} />
         <Label labelText="現在の登録電話番号" isRequired={false} />
@@ -82,9 +83,6 @@ export function PhoneNumberEditPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
   lead: { fontSize: sp(14), lineHeight: sp(22) },
   current: { fontSize: sp(14) },
 });

@@ -6,7 +6,7 @@ import type { MutableUserInfo } from '../../../data/models/mutable_user_info';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
-import { sh, sw } from '../../../utils/screen_util';
+import { sh } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { Util } from '../../../utils/util';
 import { goRouter } from '../../routes/go_router';
@@ -19,6 +19,7 @@ import { SnackBarUtil } from '../../widgets/snack_bars/snack_bar_util';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { DateOfBirthPickerDialog } from '../../widgets/user_select/date_of_birth_picker_dialog';
 import { runHandler, runWithSpinner, useMountedRef, useOwnBackAction } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 const WIRE_DATE = 'yyyy-MM-dd';
 const DISPLAY_DATE = 'yyyy年MM月dd日';
@@ -110,7 +111,7 @@ export function ProfileEditPage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="profile_edit_page">
       {CommonAppBar.createAppBar('プロフィール', { onBackPressed: runBackButtonHandler })}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <NickNameInputField controller={nickNameController} onChanged={() => undefined} />
         <View style={{ height: sh(24) }} />
         <DateOfBirthPickerDialog
@@ -135,6 +136,4 @@ export function ProfileEditPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
 });

@@ -20,6 +20,7 @@ import { AppText } from '../../widgets/texts/app_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { AppCheckBox } from '../../widgets/user_select/app_check_box';
 import { showErrorDialog } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 const RED = argb(0xfffd5c5c);
 const GREY = argb(0xff859aa6);
@@ -98,7 +99,7 @@ export function AccountCancellationAgreementPage({ extra }: RouteScreenProps<unk
   if (deleteUserDto === null) {
     logger.e('AccountCancellationAgreementPage: no deleteUserDto');
     return (
-      <View style={styles.page} testID="account_cancellation_agreement_page">
+      <View style={pageStyles.page} testID="account_cancellation_agreement_page">
         {CommonAppBar.createAppBar('アカウントの解約')}
       </View>
     );
@@ -133,9 +134,9 @@ export function AccountCancellationAgreementPage({ extra }: RouteScreenProps<unk
   ];
 
   return (
-    <View style={styles.page} testID="account_cancellation_agreement_page">
+    <View style={pageStyles.page} testID="account_cancellation_agreement_page">
       {CommonAppBar.createAppBar('アカウントの解約')}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.centre}>{Mark.cautionRed.toPicture({ width: sw(60), height: sw(60) })}</View>
         <View style={{ height: sh(16) }} />
         <AppText style={styles.heading}>{'アカウントを解約する前に\n必ずご確認ください'}</AppText>
@@ -174,9 +175,6 @@ export function AccountCancellationAgreementPage({ extra }: RouteScreenProps<unk
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
   centre: { alignItems: 'center' },
   heading: { fontSize: sp(18), fontWeight: '600', textAlign: 'center' },
   body: { fontSize: sp(14), lineHeight: sp(22) },

@@ -13,6 +13,7 @@ import { AppText } from '../../widgets/texts/app_text';
 import { RequiredText } from '../../widgets/texts/required_text';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { AppCheckBox } from '../../widgets/user_select/app_check_box';
+import { pageStyles } from '../page_styles';
 
 export const REASON_TEXTS: readonly string[] = [
   '料金が高い',
@@ -95,9 +96,9 @@ export function AccountCancellationInputPage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="account_cancellation_input_page">
+    <View style={pageStyles.page} testID="account_cancellation_input_page">
       {CommonAppBar.createAppBar('アカウントの解約')}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.question}>
           <AppText style={styles.semiBold}>
             解約する理由をお聞かせください。（当てはまる項目すべて選択）
@@ -159,9 +160,6 @@ export function AccountCancellationInputPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: sw(16), paddingTop: sh(24), paddingBottom: sh(24) },
   question: { alignItems: 'flex-start' },
   semiBold: { fontSize: sp(14), fontWeight: '600' },
   reasonRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: sh(8) },

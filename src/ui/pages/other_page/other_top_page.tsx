@@ -17,6 +17,7 @@ import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widg
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { AppText } from '../../widgets/texts/app_text';
 import { runHandler, useMountedRef } from '../page_helpers';
+import { pageStyles } from '../page_styles';
 
 const GREY = argb(0xff859aa6);
 
@@ -86,9 +87,9 @@ export function OtherTopPage(): React.JSX.Element {
   ));
 
   return (
-    <View style={styles.page} testID="other_top_page">
+    <View style={pageStyles.page} testID="other_top_page">
       {CommonAppBar.createAppBar('その他')}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageStyles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SquareList items={items} width="100%" borderColor={SQUARE_LIST_BORDER_COLOR} testID="other_top_list" />
         <View style={{ height: sh(24) }} />
         <Pressable
@@ -110,8 +111,6 @@ export function OtherTopPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
   content: { paddingHorizontal: sw(16), paddingTop: sh(24) },
   textButton: { width: sw(343), height: sh(48), alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   textButtonLabel: { fontSize: sp(14), color: GREY },
