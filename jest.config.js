@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/jest.global-setup.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A cold cache transforms the drawn pictures inside the first render of a suite: about 5 s on a busy machine.
+  testTimeout: 15000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts'],
   moduleNameMapper: {
     // jest-expo resolves axios's browser build whose fetch adapter is a stub; use real sockets.

@@ -17,6 +17,7 @@ import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bot
 import { AppText } from '../../widgets/texts/app_text';
 import { goTo, renderRouter, setUpScreenBackend, storeSession } from '../screen_test_harness';
 import { MainPage } from './main_page';
+import { fakeBackHandler } from '../../../test_support/fake_back_handler';
 
 // The network-information service as the platform would run it: a present state and a change stream.
 jest.mock('@react-native-community/netinfo', () => {
@@ -336,17 +337,12 @@ describe('maintenance and the back key', () => {
   it('on Android the back key leaves the app instead of uncovering the start screen; an open dialog closes first', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backKey = fakeBackHandler();
     goTo('/');
     await screen.findByText('start');
     goTo('main');
     await screen.findByTestId('main_page');
-    // As the platform does: newest first, until one takes the action.
-    const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+    const pressBack = () => act(() => void backKey.press());
 
     act(() => void DialogUtil.showError(new Error('any')));
     await screen.findByTestId('error_dialog');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { CallMessageParams } from '../../../data/models/call_message_params';
@@ -12,6 +12,7 @@ import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { _initTransition } from './login_top_page';
+import { fakeBackHandler } from '../../../test_support/fake_back_handler';
 
 const launchingPush = { messageId: 'launch', data: { page: 'my_page' } };
 const pendingCall = new CallMessageParams('call-1', 'https://clinic.example.jp/room', '医師', 1);
@@ -140,15 +141,9 @@ describe('LoginTopPage', () => {
   });
 
   it('refuses the system back action', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backKey = fakeBackHandler();
     render(<AppRouter />);
     expect(await screen.findByText('お問い合わせ')).toBeTruthy();
-    // As the platform does: newest first, until one takes the action; none taking it leaves the app.
-    const backTaken = [...handlers].reverse().some((handler) => handler() === true);
-    expect(backTaken).toBe(true);
+    expect(backKey.press()).toBe(true);
   });
 });

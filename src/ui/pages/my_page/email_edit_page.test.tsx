@@ -1,5 +1,4 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { VerifyUserEmailForm } from '../../../data/dto/verify_user_email_form';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
@@ -23,12 +22,13 @@ import {
   stackNames,
 } from '../screen_test_harness';
 import { EmailEditFromAccountInfoPage, EmailEditFromJSBridgePage } from './email_edit_page';
+import { fakeBackHandler, type FakeBackHandler } from '../../../test_support/fake_back_handler';
 
 const BUTTON = 'メールアドレスを変更する';
 const FIELD = 'email_edit_field';
 
 const server = setUpScreenBackend();
-let backHandlers: (() => boolean | null | undefined)[];
+let backKey: FakeBackHandler;
 
 /** Stands in for the code screen: closes with its form ("confirmed") or without a value ("back"). */
 function CodeScreen({ extra }: RouteScreenProps<unknown>): React.JSX.Element {
@@ -46,11 +46,7 @@ function CodeScreen({ extra }: RouteScreenProps<unknown>): React.JSX.Element {
 }
 
 beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  backKey = fakeBackHandler();
 });
 afterEach(async () => {
   await closeOverlays();
@@ -93,7 +89,7 @@ function type(text: string) {
 function systemBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...backHandlers].reverse().some((handler) => handler() === true);
+    taken = backKey.press();
   });
   return taken;
 }

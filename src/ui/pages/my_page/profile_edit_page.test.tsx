@@ -1,4 +1,3 @@
-import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { MutableUserInfo } from '../../../data/models/mutable_user_info';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
@@ -15,11 +14,12 @@ import {
   storeSession,
   waitUntil,
 } from '../screen_test_harness';
+import { fakeBackHandler, type FakeBackHandler } from '../../../test_support/fake_back_handler';
 
 const USERS = '/core-platform/users';
 const server = setUpScreenBackend();
 let errorLog: jest.SpyInstance;
-let backHandlers: (() => boolean | null | undefined)[];
+let backKey: FakeBackHandler;
 
 function holdMember({ birthday = '1990-04-01', gender = 'male', nickName = 'たろう' } = {}): void {
   UserInfoRepository.instance.userInfo = new MutableUserInfo('+819012345678', ['taro@example.com'], gender, birthday, nickName);
@@ -55,7 +55,7 @@ async function chooseBirthday(year: string, month: string, day: string): Promise
 function systemBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...backHandlers].reverse().some((handler) => handler() === true);
+    taken = backKey.press();
   });
   return taken;
 }
@@ -64,11 +64,7 @@ beforeEach(async () => {
   resetState();
   await storeSession(server, 'user-0001');
   errorLog = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  backKey = fakeBackHandler();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
 import { AppText } from '../texts/app_text';
 import { DialogRouteHandler } from './dialog_route_handler';
 import { OverlayHost, OverlayStore, closeTopOverlay } from './overlay_host';
+import { fakeBackHandler } from '../../../test_support/fake_back_handler';
 
 function showText(store: OverlayStore, text: string, options: { barrierDismissible?: boolean; refusesBack?: boolean } = {}) {
   let handle!: ReturnType<OverlayStore['show']>;
@@ -59,14 +59,10 @@ describe('OverlayHost', () => {
   });
 
   it('answers the system back action: closes the top entry, refuses for a spinner, leaves it to the page when empty', () => {
-    const listeners: Array<() => boolean | null | undefined> = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-      listeners.push(listener);
-      return { remove: () => undefined };
-    });
+    const backKey = fakeBackHandler();
     try {
       render(<OverlayHost store={store} />);
-      const back = () => listeners[listeners.length - 1]();
+      const back = () => backKey.press();
       expect(back()).toBe(false);
 
       const spinner = new DialogRouteHandler(store);
@@ -75,14 +71,14 @@ describe('OverlayHost', () => {
       act(() => void back());
       expect(screen.queryByText('above the spinner')).toBeNull();
 
-      let taken: boolean | null | undefined;
+      let taken: boolean | undefined;
       act(() => {
         taken = back();
       });
       expect(taken).toBe(true);
       expect(screen.getByTestId('progress_spinner')).toBeTruthy();
     } finally {
-      spy.mockRestore();
+      jest.restoreAllMocks();
     }
   });
 
