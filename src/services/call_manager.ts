@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { Api } from '../api/api';
+import { parseUrl } from '../utils/url_util';
 import { settings } from '../constants/settings';
 import { PushTokenForm } from '../data/dto/push_token_form';
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
@@ -19,19 +20,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Whether a call push may open this address: https on a host of the online-clinic list. The address
- * is read by hand: the toolkit's URL class cannot be trusted to parse the authority.
- */
+/** Whether a call push may open this address: https on a host of the online-clinic list, no user information. */
 export function isOnlineClinicCallPage(url: string, hosts: readonly string[] = settings.onlineClinicHosts): boolean {
-  if (/[\s\\\u0000-\u001f\u007f]/.test(url)) return false;
-  const match = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i.exec(url);
-  if (!match) return false;
-  const authority = match[1];
-  if (authority.includes('@')) return false;
-  const host = authority.replace(/:\d{1,5}$/, '').toLowerCase();
-  if (host === '' || host.includes(':')) return false;
-  return hosts.some((allowed) => allowed.toLowerCase() === host);
+  const parsed = parseUrl(url);
+  return parsed?.scheme === 'https' && !parsed.hasCredentials && hosts.some((allowed) => allowed.toLowerCase() === parsed.host);
 }
 
 function numberFromText(value: unknown): number {

@@ -1,17 +1,26 @@
-/** A parsed address; the same on phones, in the browser and in tests (React Native's URL lacks most of this). */
+import { URL as WhatwgUrl } from 'whatwg-url';
+
+/**
+ * A parsed address. Every allow-list decision reads addresses through here: one WHATWG-conforming parser,
+ * the same on phones, in the browser and in tests, so "https://evil.example\@partner.example/" has the
+ * host a browser gives it (evil.example), never the one a hand-written split would.
+ */
 export interface ParsedUrl {
+  /** Lower case, without the colon. */
   scheme: string;
-  /** Host name in lower case, without port or user information. */
+  /** Host name in lower case, without port or user information ("[::1]" for IPv6). */
   host: string;
+  /** Whether user name or password stand before the host. */
+  hasCredentials: boolean;
+  /** '' for the scheme's default port. */
   port: string;
   path: string;
   pathSegments: string[];
   query: Record<string, string>;
   fragment: string;
+  /** "scheme://host[:port]" for http(s) addresses; null where the address has no such origin. */
+  origin: string | null;
 }
-
-// The generic URI grammar's reference expression.
-const URI_PATTERN = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
 
 function decode(text: string): string {
   try {
@@ -33,31 +42,54 @@ export function parseQuery(query: string): Record<string, string> {
   return result;
 }
 
+const WEB_SCHEMES = new Set(['http', 'https']);
+
+/** Null for anything that is not an absolute address. */
 export function parseUrl(text: string): ParsedUrl | null {
-  const match = URI_PATTERN.exec(text.trim());
-  if (!match) return null;
-  const [, scheme = '', authority = '', path = '', query = '', fragment = ''] = match;
-  const hostPort = authority.includes('@') ? authority.slice(authority.lastIndexOf('@') + 1) : authority;
-  const portMatch = /:(\d*)$/.exec(hostPort);
-  const host = (portMatch ? hostPort.slice(0, portMatch.index) : hostPort).toLowerCase();
+  let url: WhatwgUrl;
+  try {
+    url = new WhatwgUrl(text);
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.slice(0, -1).toLowerCase();
+  const host = url.hostname.toLowerCase();
+  const path = url.pathname;
   return {
-    scheme: scheme.toLowerCase(),
+    scheme,
     host,
-    port: portMatch ? portMatch[1] : '',
+    hasCredentials: url.username !== '' || url.password !== '',
+    port: url.port,
     path,
     pathSegments: path.split('/').filter((segment) => segment.length > 0).map(decode),
-    query: parseQuery(query),
-    fragment,
+    query: parseQuery(url.search.slice(1)),
+    fragment: url.hash.slice(1),
+    origin: WEB_SCHEMES.has(scheme) && host.length > 0 ? `${scheme}://${host}${url.port ? `:${url.port}` : ''}` : null,
   };
+}
+
+/** The origin of an http(s) address, or null. */
+export function originOf(text: string): string | null {
+  return parseUrl(text)?.origin ?? null;
 }
 
 /** True for http and https addresses with a host. */
 export function isWebUrl(text: string): boolean {
-  const url = parseUrl(text);
-  return url !== null && (url.scheme === 'http' || url.scheme === 'https') && url.host.length > 0;
+  return originOf(text) !== null;
+}
+
+/** Whether the address's parsed origin is exactly one of the allowed origins (themselves parsed). */
+export function isAllowedOrigin(text: string, allowedOrigins: readonly string[]): boolean {
+  const origin = originOf(text);
+  return origin !== null && allowedOrigins.some((allowed) => originOf(allowed) === origin);
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** True for a loopback host name, including sub-domains of localhost (the local stand-in sites). */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost');
+}
 
 /**
  * Whether an address may open inside the embedded view, which hands the page the member's tokens:
@@ -65,6 +97,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 export function isAllowedEmbeddedUrl(text: string, allowedHosts: readonly string[]): boolean {
   const url = parseUrl(text);
-  if (url === null || !allowedHosts.includes(url.host)) return false;
-  return url.scheme === 'https' || (url.scheme === 'http' && LOOPBACK_HOSTS.has(url.host));
+  if (url === null || url.origin === null || !allowedHosts.includes(url.host)) return false;
+  return url.scheme === 'https' || isLoopbackHost(url.host);
 }
+
