@@ -12,7 +12,14 @@ import { GlobalKeys } from '../../utils/global_keys';
 import { AppRouter } from '../routes/app_router';
 import { goRouter } from '../routes/go_router';
 import { routeScreens } from '../routes/route_screens';
-import { routeTable, type RouteScreen, type RouteScreenProps } from '../routes/route_table';
+import {
+  routeTable,
+  type ExtraArgs,
+  type RouteName,
+  type RouteScreen,
+  type RouteScreenProps,
+  type RouteScreens,
+} from '../routes/route_table';
 import { clearOverlays, OverlayHost, OverlayStore } from '../widgets/dialogs/overlay_host';
 import { ToastOverlay, ToastStore } from '../widgets/snack_bars/toast_overlay';
 import { AppText } from '../widgets/texts/app_text';
@@ -112,7 +119,7 @@ export interface RenderRouterOptions {
  * over fresh session stores; waits for the start screen, which `screens` must show with the testID "screen_/".
  */
 export async function renderRouter(
-  screens: Partial<Record<string, RouteScreen>>,
+  screens: RouteScreens,
   { keepStores = false, onlyGiven = false }: RenderRouterOptions = {},
 ): Promise<void> {
   if (!keepStores) await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
@@ -131,7 +138,7 @@ export async function renderRouter(
 /** What the embedded page container was last opened with. */
 export const openedWebViews: unknown[] = [];
 
-function WebViewStandIn({ extra }: RouteScreenProps<unknown>): React.JSX.Element {
+function WebViewStandIn({ extra }: RouteScreenProps<'web_view_container'>): React.JSX.Element {
   openedWebViews.push(extra);
   return <AppText testID="stand_in_web_view_container">web_view_container</AppText>;
 }
@@ -155,8 +162,14 @@ export async function renderAppScreens({ withoutWebView = false }: { withoutWebV
 }
 
 /** Goes to a route as a link does: the stack becomes its chain from "/". */
-export function goTo(name: string, extra?: unknown): void {
-  act(() => goRouter.go(name, extra));
+export function goTo<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
+  act(() => goRouter.go(name, ...extra));
+}
+
+/** Goes to a route with an extra the compiler would refuse: how a screen copes with a wrong or missing one. */
+export function goToWithAnyExtra(name: RouteName, extra?: unknown): void {
+  const go = goRouter.go.bind(goRouter) as (route: RouteName, value?: unknown) => void;
+  act(() => go(name, extra));
 }
 
 /** The route names of the stack, bottom first. */

@@ -4,13 +4,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GlobalKeys } from '../../utils/global_keys';
 import { goRouter, type GoRouter, type RouteParams } from './go_router';
 import { routeScreens } from './route_screens';
-import type { RouteDefinition } from './route_table';
+import type { RouteDefinition, RouteName } from './route_table';
 
-const Stack = createNativeStackNavigator();
+/** The native stack's routes: each route's params hold only the key of its extra, kept in memory. */
+type RootStackParams = { [N in RouteName]: RouteParams | undefined };
+
+const Stack = createNativeStackNavigator<RootStackParams>();
 
 goRouter.setScreens(routeScreens);
 
-function routedScreen(router: GoRouter, definition: RouteDefinition): React.ComponentType {
+function routedScreen(router: GoRouter, definition: RouteDefinition<RouteName>): React.ComponentType {
   const Screen = router.screenOf(definition.name)!;
   function Routed(): React.JSX.Element {
     const route = useRoute();

@@ -6,10 +6,11 @@ import { GlobalKeys } from '../../utils/global_keys';
 import { AppText } from '../widgets/texts/app_text';
 import { AppRouter } from './app_router';
 import { GoRouter } from './go_router';
-import { routeTable, type RouteScreenProps } from './route_table';
+import { WebViewParams } from '../../data/models/web_view_params';
+import { routeTable } from './route_table';
 
 function testScreen(name: string) {
-  return function TestScreen({ extra }: RouteScreenProps<unknown>) {
+  return function TestScreen({ extra }: { extra: unknown }) {
     return <AppText>{`${name}:${extra === undefined ? '' : JSON.stringify(extra)}`}</AppText>;
   };
 }
@@ -19,6 +20,11 @@ function renderRouter() {
   router.setScreens(Object.fromEntries(routeTable.map((r) => [r.name, testScreen(r.name)])));
   render(<AppRouter router={router} />);
   return router;
+}
+
+/** `go` with any extra, as the screens' guards may meet at run time. */
+function goAny(router: GoRouter, name: string, extra?: unknown): void {
+  (router.go.bind(router) as (route: string, value?: unknown) => void)(name, extra);
 }
 
 function stackNames(): string[] {
@@ -37,15 +43,15 @@ describe('goRouter', () => {
     await login(false);
     const router = renderRouter();
     await screen.findByText('/:');
-    for (const name of ['main', 'my_page', 'message_list', 'web_view_container']) {
-      act(() => router.go(name, 1));
+    for (const name of ['main', 'my_page', 'message_list', 'web_view_container'] as const) {
+      act(() => goAny(router, name, 1));
       expect(stackNames()).toEqual(['/']);
     }
-    act(() => router.go('confirm_mfa', { loginForm: 'x' }));
+    act(() => goAny(router, 'confirm_mfa', { loginForm: 'x' }));
     expect(stackNames()).toEqual(['/', 'check_registration', 'login_password_number', 'confirm_mfa']);
     act(() => router.go('/'));
     act(() => {
-      void router.push('non_login_web_view_container', { baseUrl: 'https://example.com' });
+      void router.push('non_login_web_view_container', new WebViewParams({ baseUrl: 'https://example.com' }));
     });
     expect(stackNames()).toEqual(['/', 'non_login_web_view_container']);
   });
@@ -55,7 +61,7 @@ describe('goRouter', () => {
     const router = renderRouter();
     await screen.findByText('/:');
     for (const { name } of routeTable) {
-      act(() => router.go(name));
+      act(() => goAny(router, name));
       expect(stackNames()[stackNames().length - 1]).toBe(name);
     }
   });
@@ -98,6 +104,18 @@ describe('goRouter', () => {
     render(<AppRouter router={router} />);
     await screen.findByText('/:');
     expect(() => router.go('main')).toThrow('no route named "main"');
-    expect(() => router.go('nowhere')).toThrow('no route named "nowhere"');
+    expect(() => goAny(router, 'nowhere')).toThrow('no route named "nowhere"');
+  });
+
+  it('goes by an outside name only to a route that opens without an extra', async () => {
+    await login(true);
+    const router = renderRouter();
+    await screen.findByText('/:');
+    act(() => router.goByName('my_page'));
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
+    for (const name of ['confirm_mfa_phone', 'message_list', 'nowhere', '']) {
+      expect(() => router.goByName(name)).toThrow(`no route named "${name}" opens without an extra`);
+    }
+    expect(stackNames()).toEqual(['/', 'main', 'my_page']);
   });
 });

@@ -2,9 +2,16 @@ import { CommonActions, StackActions, type NavigationState, type PartialState } 
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { GlobalKeys } from '../../utils/global_keys';
 import { clearOverlays, closeTopOverlay } from '../widgets/dialogs/overlay_host';
-import { _loginNotRequiredPageList, routeTable, type RouteDefinition, type RouteScreen } from './route_table';
-
-type ScreenMap = Partial<Record<string, RouteScreen>>;
+import {
+  _loginNotRequiredPageList,
+  isRouteName,
+  routeTable,
+  type ExtraArgs,
+  type RouteDefinition,
+  type RouteName,
+  type RouteScreen,
+  type RouteScreens,
+} from './route_table';
 
 export interface RouteParams {
   extraId?: string;
@@ -12,13 +19,13 @@ export interface RouteParams {
 
 interface StackRoute {
   key: string;
-  name: string;
+  name: RouteName;
   params?: RouteParams;
 }
 
 /** The route names reachable from a route, from "/" down to it. */
-function chainOf(byName: Map<string, RouteDefinition>, name: string): RouteDefinition[] {
-  const chain: RouteDefinition[] = [];
+function chainOf(byName: ReadonlyMap<string, RouteDefinition<RouteName>>, name: RouteName): RouteDefinition<RouteName>[] {
+  const chain: RouteDefinition<RouteName>[] = [];
   let current = byName.get(name);
   while (current) {
     chain.unshift(current);
@@ -32,26 +39,27 @@ function chainOf(byName: Map<string, RouteDefinition>, name: string): RouteDefin
  * never in a URL or the browser history (they carry passwords, codes and login sessions).
  */
 export class GoRouter {
-  private readonly byName = new Map(routeTable.map((r) => [r.name, r]));
-  private screens: ScreenMap = {};
+  private readonly byName: ReadonlyMap<string, RouteDefinition<RouteName>> = new Map(routeTable.map((r) => [r.name, r]));
+  private screens: RouteScreens = {};
   private readonly extras = new Map<string, unknown>();
   private readonly pending = new Map<string, (value: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private nextId = 0;
 
-  get routes(): readonly RouteDefinition[] {
+  get routes(): readonly RouteDefinition<RouteName>[] {
     return routeTable;
   }
 
-  setScreens(screens: ScreenMap): void {
+  setScreens(screens: RouteScreens): void {
     this.screens = screens;
   }
 
-  screenOf(name: string): RouteScreen | undefined {
-    return this.screens[name];
+  /** A route's screen, typed loosely: the router hands it the extra stored for that route. */
+  screenOf(name: RouteName): RouteScreen | undefined {
+    return this.screens[name] as RouteScreen | undefined;
   }
 
-  definitionOf(name: string): RouteDefinition | undefined {
+  definitionOf(name: string): RouteDefinition<RouteName> | undefined {
     return this.byName.get(name);
   }
 
@@ -61,14 +69,13 @@ export class GoRouter {
   }
 
   /** Runs before every navigation: "/" for a member without a session on a route that needs one. */
-  _handleRedirect(name: string): string | undefined {
-    const lastPiece = name === '/' ? '' : name;
-    if (lastPiece === '' || _loginNotRequiredPageList.includes(lastPiece)) return undefined;
+  _handleRedirect(name: RouteName): RouteName | undefined {
+    if (name === '/' || _loginNotRequiredPageList.includes(name)) return undefined;
     if (LocalStorageUtil.isLoggedIn()) return undefined;
     return '/';
   }
 
-  private resolveTarget(name: string): RouteDefinition {
+  private resolveTarget(name: RouteName): RouteDefinition<RouteName> {
     const definition = this.byName.get(name);
     if (!definition || !this.screens[name]) throw new Error(`no route named "${name}"`);
     const redirect = this._handleRedirect(name);
@@ -93,12 +100,16 @@ export class GoRouter {
     return { extraId };
   }
 
-  private newKey(name: string): string {
+  private newKey(name: RouteName): string {
     return `${name}-${++this.nextId}`;
   }
 
   /** The stack becomes the chain from "/" down to the route; screens already in place stay mounted. */
-  go(name: string, extra?: unknown): void {
+  go<N extends RouteName>(name: N, ...[extra]: ExtraArgs<N>): void {
+    this.goWith(name, extra);
+  }
+
+  private goWith(name: RouteName, extra: unknown): void {
     const target = this.resolveTarget(name);
     const chain = chainOf(this.byName, target.name);
     const current = this.currentRoutes();
@@ -125,13 +136,23 @@ export class GoRouter {
     );
   }
 
-  /** Adds the route on top; resolves with the value the screen closes with. */
-  push<T = unknown>(name: string, extra?: unknown): Promise<T | undefined> {
+  /**
+   * Goes to a route named by an outside text (an app link): only a route opened without an extra.
+   * Throws for a text that names no such route.
+   */
+  goByName(name: string): void {
+    const definition = isRouteName(name) ? this.byName.get(name) : undefined;
+    if (!definition || definition.needsExtra) throw new Error(`no route named "${name}" opens without an extra`);
+    this.goWith(definition.name, undefined);
+  }
+
+  /** Adds the route on top; resolves with the value the screen closes with (checked by the caller). */
+  push<N extends RouteName>(name: N, ...[extra]: ExtraArgs<N>): Promise<unknown> {
     const target = this.resolveTarget(name);
     const key = this.newKey(target.name);
     const params = target.name === name ? this.storeExtra(extra) : {};
-    const result = new Promise<T | undefined>((resolve) => {
-      this.pending.set(key, resolve as (value: unknown) => void);
+    const result = new Promise<unknown>((resolve) => {
+      this.pending.set(key, resolve);
     });
     const routes = [...this.currentRoutes(), { key, name: target.name, params }];
     this.navigator().dispatch(

@@ -25,10 +25,10 @@ import { ProfileEditPage } from '../pages/my_page/profile_edit_page';
 import { AccountCancellationAgreementPage } from '../pages/other_page/account_cancellation_agreement_page';
 import { AccountCancellationInputPage } from '../pages/other_page/account_cancellation_input_page';
 import { OtherTopPage } from '../pages/other_page/other_top_page';
-import type { RouteScreen } from './route_table';
+import type { RouteScreens } from './route_table';
 
 /** The screen of each route that has one; a route without a screen cannot be opened. */
-export const routeScreens: Partial<Record<string, RouteScreen>> = {
+export const routeScreens: RouteScreens = {
   '/': LoginTopPage,
   'select_register': SelectRegisterPage,
   'register_account_input': RegisterAccountInputPage,

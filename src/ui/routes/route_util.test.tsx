@@ -20,7 +20,7 @@ import { OverlayHost, OverlayStore } from '../widgets/dialogs/overlay_host';
 import { AppText } from '../widgets/texts/app_text';
 import { AppRouter } from './app_router';
 import { goRouter } from './go_router';
-import { routeTable, type RouteScreenProps } from './route_table';
+import { routeTable } from './route_table';
 import { RouteUtil, paymentReturnUrl } from './route_util';
 
 jest.mock('expo-linking', () => ({
@@ -33,7 +33,7 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ 
 
 const PARTNER = 'https://partner.example.jp/page';
 
-function TestScreen({ extra }: RouteScreenProps<unknown>) {
+function TestScreen({ extra }: { extra: unknown }) {
   const text = extra === undefined ? '' : extra instanceof Object && 'params' in extra ? 'web' : JSON.stringify(extra);
   return <AppText>{text}</AppText>;
 }

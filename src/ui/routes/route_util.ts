@@ -211,10 +211,10 @@ export class RouteUtil {
     }
   }
 
-  /** Goes to a route by name; a failure is logged. */
+  /** Goes to a route named by a link, one opened without an extra; a failure is logged. */
   static launchPage(name: string): void {
     try {
-      goRouter.go(name);
+      goRouter.goByName(name);
     } catch (error) {
       logger.e('launchPage error ', errorText(error));
     }

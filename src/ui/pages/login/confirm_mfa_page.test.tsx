@@ -14,13 +14,13 @@ import { RouteUtil } from '../../routes/route_util';
 import {
   closeOverlays,
   envelopeError,
-  goTo,
   renderRouter,
   requestLines,
   settle,
   setUpScreenBackend,
   stackNames,
   TEST_SMS_CODE,
+  goToWithAnyExtra,
 } from '../screen_test_harness';
 import { ConfirmMFAPage, type ConfirmMfaExtra } from './confirm_mfa_page';
 
@@ -51,7 +51,7 @@ async function openWith(extra: unknown, { expectScreen = true } = {}) {
   await renderRouter({ confirm_mfa: ConfirmMFAPage });
   server.recorder.requests.length = 0;
   server.recorder.intercept = undefined;
-  goTo('confirm_mfa', extra);
+  goToWithAnyExtra('confirm_mfa', extra);
   if (expectScreen) await screen.findByTestId('confirm_mfa_page');
   else await settle(1);
 }

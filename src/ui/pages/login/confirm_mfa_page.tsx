@@ -49,7 +49,7 @@ export async function storeSession(result: VerifyResult): Promise<void> {
 }
 
 /** Second log-in factor: the SMS code; a correct one stores the session and opens the main screen. */
-export function ConfirmMFAPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function ConfirmMFAPage({ extra }: RouteScreenProps<'confirm_mfa'>): React.JSX.Element | null {
   if (!isConfirmMfaExtra(extra)) {
     logger.e('ConfirmMFAPage: the log-in forms are missing');
     return null;

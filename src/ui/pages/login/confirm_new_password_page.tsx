@@ -19,7 +19,7 @@ export const PASSWORD_CHANGED_TITLE = 'パスワードの変更が完了しま�
 export const PASSWORD_CHANGED_DESCRIPTION = '一度ログアウトされます。\nお手数ですが、下記ボタンより\n再度ログインしてください。';
 
 /** Forgotten password, second step: the reset code and the new password; the member then logs in again. */
-export function ConfirmNewPasswordPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function ConfirmNewPasswordPage({ extra }: RouteScreenProps<'reset_password_confirm'>): React.JSX.Element | null {
   if (!(extra instanceof ForgotPasswordForm)) {
     logger.e('ConfirmNewPasswordPage: the forgotten-password form is missing');
     return null;

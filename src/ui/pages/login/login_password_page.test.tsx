@@ -9,13 +9,13 @@ import { goRouter } from '../../routes/go_router';
 import {
   bottomButton,
   closeOverlays,
-  goTo,
   isButtonEnabled,
   renderRouter,
   requestLines,
   settle,
   setUpScreenBackend,
   stackNames,
+  goToWithAnyExtra,
 } from '../screen_test_harness';
 import type { ConfirmMfaExtra } from './confirm_mfa_page';
 import { LoginPasswordPage } from './login_password_page';
@@ -38,7 +38,7 @@ async function openWith(phoneNumber: unknown) {
   server.recorder.requests.length = 0;
   server.recorder.intercept = undefined;
   await renderRouter({ login_password_number: LoginPasswordPage });
-  goTo('login_password_number', phoneNumber);
+  goToWithAnyExtra('login_password_number', phoneNumber);
   await settle(1);
 }
 

@@ -23,7 +23,7 @@ import { pushLoginRoute } from './login_phone_number_page';
 import { pageStyles } from '../page_styles';
 
 /** Second log-in screen: the password of the number typed before; the service then sends an SMS code. */
-export function LoginPasswordPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function LoginPasswordPage({ extra }: RouteScreenProps<'login_password_number'>): React.JSX.Element | null {
   if (typeof extra !== 'string') {
     logger.e('LoginPasswordPage: the typed phone number is missing');
     return null;

@@ -10,6 +10,7 @@ import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
+import type { ExtraArgs, RouteName } from '../../routes/route_table';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { InputField } from '../../widgets/inputs/input_field';
 import { TextEditingController } from '../../widgets/inputs/text_editing_controller';
@@ -22,9 +23,9 @@ import { pageStyles } from '../page_styles';
 export const RESET_REQUIRED_STATUS = 'RESET_REQUIRED';
 
 /** Pushes a log-in screen; a route without a screen throws, which is logged. */
-export function pushLoginRoute(name: string, extra?: unknown): void {
+export function pushLoginRoute<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
   try {
-    void goRouter.push(name, extra);
+    void goRouter.push(name, ...extra);
   } catch (error) {
     logger.e(`push ${name} error `, errorText(error));
   }

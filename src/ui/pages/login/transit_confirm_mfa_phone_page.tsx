@@ -23,7 +23,7 @@ function readExtra(extra: unknown): TransitConfirmMfaPhoneExtra | null {
 }
 
 /** Reset-required path, second step: the SMS code sets the new password and logs the member in. */
-export function TransitConfirmMFAPhonePage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function TransitConfirmMFAPhonePage({ extra }: RouteScreenProps<'transit_confirm_mfa_phone'>): React.JSX.Element | null {
   const received = readExtra(extra);
   if (received === null) {
     logger.e('TransitConfirmMFAPhonePage: the number, the new password or the birth date is missing');

@@ -11,6 +11,7 @@ import {
   requestLines,
   setUpScreenBackend,
   stackNames,
+  goToWithAnyExtra,
 } from '../screen_test_harness';
 import { TransitPasswordInputPage, type TransitConfirmMfaPhoneExtra } from './transit_password_input_page';
 
@@ -91,7 +92,7 @@ describe('TransitPasswordInputPage', () => {
   });
 
   it('renders nothing useful without the typed number', async () => {
-    goTo('transit_password_input');
+    goToWithAnyExtra('transit_password_input');
     await act(async () => {});
     expect(screen.queryByTestId('transit_password_input_page')).toBeNull();
   });

@@ -47,7 +47,7 @@ export function isTransitPasswordSubmittable(password: string, confirmation: str
 }
 
 /** Reset-required path, first step: a new password twice and the registered birth date. */
-export function TransitPasswordInputPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function TransitPasswordInputPage({ extra }: RouteScreenProps<'transit_password_input'>): React.JSX.Element | null {
   const phoneNumber = typeof extra === 'string' ? extra : null;
   if (phoneNumber === null) {
     logger.e('TransitPasswordInputPage: the typed phone number is missing');

@@ -95,9 +95,9 @@ describe('ConfirmMFAEmailPage', () => {
   it('answers the embedded page with the new address after a confirmed change', async () => {
     await renderScreens('user-0001');
     goTo('main');
-    let answer!: Promise<string | undefined>;
+    let answer!: Promise<unknown>;
     act(() => {
-      answer = goRouter.push<string>('email_edit_from_online_clinic');
+      answer = goRouter.push('email_edit_from_online_clinic');
     });
     await screen.findByTestId('email_edit_page');
     await requestCode('clinic@example.jp');

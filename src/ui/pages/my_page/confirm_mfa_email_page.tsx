@@ -14,7 +14,7 @@ import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { runHandler, runWithSpinner, showErrorDialog, useMountedRef } from '../page_helpers';
 
 /** Confirms a new e-mail address with the code the server sent to it; closes with the form once changed. */
-export function ConfirmMFAEmailPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function ConfirmMFAEmailPage({ extra }: RouteScreenProps<'confirm_mfa_email' | 'confirm_mfa_email_from_js_bridge'>): React.JSX.Element | null {
   if (!(extra instanceof VerifyUserEmailForm)) {
     logger.e('ConfirmMFAEmailPage: the address to confirm is missing');
     return null;

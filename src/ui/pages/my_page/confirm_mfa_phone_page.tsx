@@ -19,7 +19,7 @@ import { runHandler, runWithSpinner, showErrorDialog } from '../page_helpers';
 export const RELOGIN_DESCRIPTION = '一度ログアウトされます。\nお手数ですが、下記ボタンより\n再度ログインしてください。';
 
 /** Confirms the new number with its SMS code; the change ends the session. */
-export function ConfirmMFAPhonePage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function ConfirmMFAPhonePage({ extra }: RouteScreenProps<'confirm_mfa_phone'>): React.JSX.Element | null {
   if (!(extra instanceof VerifyUserPhoneNumberForm)) {
     logger.e('ConfirmMFAPhonePage: the number to confirm is missing');
     return null;

@@ -31,7 +31,7 @@ const server = setUpScreenBackend();
 let backKey: FakeBackHandler;
 
 /** Stands in for the code screen: closes with its form ("confirmed") or without a value ("back"). */
-function CodeScreen({ extra }: RouteScreenProps<unknown>): React.JSX.Element {
+function CodeScreen({ extra }: RouteScreenProps<'confirm_mfa_email' | 'confirm_mfa_email_from_js_bridge'>): React.JSX.Element {
   return (
     <>
       <AppText testID="code_screen">{extra instanceof VerifyUserEmailForm ? extra.emailAddress : 'no form'}</AppText>
@@ -71,12 +71,12 @@ async function openFromAccountInfo(userName = 'user-0001') {
 }
 
 /** Opened by an embedded page's bridge call; `answer` settles with what the screen closes with. */
-async function openFromBridge(userName = 'user-0001'): Promise<{ answer: Promise<string | undefined> }> {
+async function openFromBridge(userName = 'user-0001'): Promise<{ answer: Promise<unknown> }> {
   await renderScreens(userName);
   goTo('main');
-  let answer!: Promise<string | undefined>;
+  let answer!: Promise<unknown>;
   act(() => {
-    answer = goRouter.push<string>('email_edit_from_online_clinic');
+    answer = goRouter.push('email_edit_from_online_clinic');
   });
   await screen.findByTestId('email_edit_page');
   return { answer };

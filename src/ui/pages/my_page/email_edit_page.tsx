@@ -64,7 +64,7 @@ export function EmailEditPage({ isFromJSBridge }: EmailEditPageProps): React.JSX
     spinner.dismiss();
     if (!mounted.current) return;
     Keyboard.dismiss();
-    const confirmed = await goRouter.push<VerifyUserEmailForm>(
+    const confirmed = await goRouter.push(
       isFromJSBridge ? 'confirm_mfa_email_from_js_bridge' : 'confirm_mfa_email',
       form,
     );

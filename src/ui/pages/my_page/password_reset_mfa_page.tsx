@@ -18,7 +18,7 @@ import { RELOGIN_DESCRIPTION } from './confirm_mfa_phone_page';
 import { pageStyles } from '../page_styles';
 
 /** The reset code and the new password; a reset ends the session and the member logs in again. */
-export function PasswordResetMFAPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function PasswordResetMFAPage({ extra }: RouteScreenProps<'password_reset_mfa'>): React.JSX.Element | null {
   if (!(extra instanceof ForgotPasswordForm)) {
     logger.e('PasswordResetMFAPage: the reset request is missing');
     return null;

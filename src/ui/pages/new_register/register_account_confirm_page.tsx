@@ -47,7 +47,7 @@ function readExtra(extra: unknown): RegisterAccountConfirmExtra | null {
 }
 
 /** Registration, second step: the SMS code and any additional factors confirm the sign-up. */
-export function RegisterAccountConfirmPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function RegisterAccountConfirmPage({ extra }: RouteScreenProps<'register_account_confirm'>): React.JSX.Element | null {
   const received = readExtra(extra);
   if (received === null) {
     logger.e('RegisterAccountConfirmPage: the sign-up form or the factor item is missing');

@@ -48,7 +48,7 @@ function readExtra(extra: unknown): RegisterUserInfoConfirmExtra | null {
 }
 
 /** Registration, last step: review, read and agree to the important matters, and register. */
-export function RegisterUserInfoConfirmPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function RegisterUserInfoConfirmPage({ extra }: RouteScreenProps<'register_user_info_confirm'>): React.JSX.Element | null {
   const received = readExtra(extra);
   if (received === null) {
     logger.e('RegisterUserInfoConfirmPage: the registration form or the sign-up result is missing');

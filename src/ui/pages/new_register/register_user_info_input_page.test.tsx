@@ -12,6 +12,7 @@ import {
   pickBirthday,
   renderRouter,
   stackNames,
+  goToWithAnyExtra,
 } from '../screen_test_harness';
 import {
   isProfileSubmittable,
@@ -124,7 +125,7 @@ describe('RegisterUserInfoInputPage', () => {
   });
 
   it('renders nothing useful without its extras', async () => {
-    goTo('register_user_info_input', { verifyResult });
+    goToWithAnyExtra('register_user_info_input', { verifyResult });
     await act(async () => {});
     expect(screen.queryByTestId('register_user_info_input_page')).toBeNull();
   });

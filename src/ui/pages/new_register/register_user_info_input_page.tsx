@@ -70,7 +70,7 @@ export function isProfileSubmittable(input: ProfileInput, validator = new Passwo
 }
 
 /** Registration, third step: the member's own password and profile; nothing is sent yet. */
-export function RegisterUserInfoInputPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element | null {
+export function RegisterUserInfoInputPage({ extra }: RouteScreenProps<'register_user_info_input'>): React.JSX.Element | null {
   const received = readExtra(extra);
   if (received === null) {
     logger.e('RegisterUserInfoInputPage: the sign-up form or its result is missing');

@@ -10,7 +10,6 @@ import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
 import { BULLET_POINT_TEXTS } from '../../widgets/list/bullet_points';
 import {
-  goTo,
   openedWebViews,
   overlayKinds,
   renderAppScreens,
@@ -21,6 +20,7 @@ import {
   stackNames,
   storeSession,
   waitUntil,
+  goToWithAnyExtra,
 } from '../screen_test_harness';
 
 const USERS = '/core-platform/users';
@@ -56,7 +56,7 @@ const memberExists = (userName: string) => server.backend.state.members.some((me
 
 async function openAgreement(extra: unknown = WITH_DTO): Promise<void> {
   await renderAppScreens();
-  goTo('account_cancellation_agreement', extra);
+  goToWithAnyExtra('account_cancellation_agreement', extra);
   await screen.findByTestId('account_cancellation_agreement_page');
 }
 

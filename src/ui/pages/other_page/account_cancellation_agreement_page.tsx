@@ -92,7 +92,7 @@ export async function _handleOnSubmit(deleteUserDto: DeleteUserDto): Promise<voi
 }
 
 /** What the member loses, the agreement and the deletion itself. */
-export function AccountCancellationAgreementPage({ extra }: RouteScreenProps<unknown>): React.JSX.Element {
+export function AccountCancellationAgreementPage({ extra }: RouteScreenProps<'account_cancellation_agreement'>): React.JSX.Element {
   const [deleteUserDto] = useState(() => deleteUserDtoOf(extra));
   const [isAgreed, setAgreed] = useState(false);
 
