@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, BackHandler, Platform } from 'react-native';
+import { AppState, BackHandler, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../../../api/api';
 import { Services } from '../../../constants/services';
@@ -97,17 +97,28 @@ afterEach(() => {
 });
 
 describe('MainPage layout', () => {
-  it('mounts all five tabs at once and shows only the selected one', () => {
+  it('mounts all five tabs at once, shows only the selected one and keeps the others at full size', () => {
     const names = ['home', 'my_karte', 'consult', 'medical_care', 'shopping'];
-    const displayOf = (name: string) => {
-      const styles = [screen.getByTestId(`main_tab_${name}`, { includeHiddenElements: true }).props.style].flat(Infinity);
-      return styles.reduce((display, style) => style?.display ?? display, 'flex');
+    /** "shown", or "hidden" when transparent, untouchable and out of the accessibility tree; never collapsed. */
+    const stateOf = (name: string) => {
+      const tab = screen.getByTestId(`main_tab_${name}`, { includeHiddenElements: true });
+      const style = StyleSheet.flatten(tab.props.style);
+      expect(style.display).not.toBe('none');
+      expect(style.position).toBe('absolute');
+      const hidden =
+        style.opacity === 0 &&
+        style.pointerEvents === 'none' &&
+        tab.props.accessibilityElementsHidden === true &&
+        tab.props.importantForAccessibility === 'no-hide-descendants' &&
+        tab.props['aria-hidden'] === true;
+      const shown = (style.opacity ?? 1) === 1 && style.pointerEvents === undefined && !tab.props['aria-hidden'];
+      return hidden ? 'hidden' : shown ? 'shown' : 'mixed';
     };
-    expect(names.map(displayOf)).toEqual(['flex', 'none', 'none', 'none', 'none']);
+    expect(names.map(stateOf)).toEqual(['shown', 'hidden', 'hidden', 'hidden', 'hidden']);
     act(() => {
       PageManageRepository.instance.pageIndex = 3;
     });
-    expect(names.map(displayOf)).toEqual(['none', 'none', 'none', 'flex', 'none']);
+    expect(names.map(stateOf)).toEqual(['hidden', 'hidden', 'hidden', 'shown', 'hidden']);
   });
 
   it('shows the five labels, colours the selected one and swaps the centre picture for the consultation tab', () => {

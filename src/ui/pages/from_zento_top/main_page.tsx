@@ -174,6 +174,7 @@ export function MainPage(): React.JSX.Element {
             style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
             accessibilityElementsHidden={!selected}
             importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!selected}
           >
             <Page />
           </View>
@@ -233,7 +234,8 @@ function AnimatedBottomBar({ visible, durationMs, selectedIndex, onTap }: Animat
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  hidden: { display: 'none' },
+  // Hidden at full size rather than `display: 'none'`, which drops the native views (and the pages in them) on iOS.
+  hidden: { opacity: 0, pointerEvents: 'none' },
   emptyTab: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: sh(BAR_SHOWN_BOTTOM), alignItems: 'center' },
 });
