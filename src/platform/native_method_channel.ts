@@ -1,4 +1,5 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import { urlLauncher } from './url_launcher';
 
 export const NATIVE_METHOD_CHANNEL = 'nativeMethodChannel';
 
@@ -45,7 +46,7 @@ function createNativeMethodChannel(): InMemoryMethodChannel {
     channel.setHandler('openIcsOnCalendarApp', (args) => {
       const address = args?.icsUrlString;
       if (typeof address !== 'string' || address === '') throw new TypeError('icsUrlString must be a non-empty text');
-      return Linking.openURL(address);
+      return urlLauncher.openUrl(address);
     });
   }
   return channel;

@@ -1,11 +1,7 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { nativeMethodChannel, type MethodChannel } from '../platform/native_method_channel';
+import { urlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { logger } from '../utils/custom_logger';
-
-export interface UrlOpener {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
-}
 
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:[^\s]+$/i;
 
@@ -15,11 +11,11 @@ export class NativeSettingsManager {
 
   private constructor(
     private readonly channel: MethodChannel,
-    private readonly opener: UrlOpener,
+    private readonly launcher: UrlLauncher,
   ) {}
 
   static get instance(): NativeSettingsManager {
-    return (NativeSettingsManager.shared ??= new NativeSettingsManager(nativeMethodChannel, Linking));
+    return (NativeSettingsManager.shared ??= new NativeSettingsManager(nativeMethodChannel, urlLauncher));
   }
 
   /** Opens a calendar file (.ics) in the calendar; failures are only logged. */
@@ -28,7 +24,7 @@ export class NativeSettingsManager {
       if (Platform.OS === 'ios') {
         if (!ABSOLUTE_URL.test(address)) throw new TypeError('the calendar file address is not an absolute address');
         // The system hands .ics files to the calendar; an address it cannot open is left alone.
-        if (await this.opener.canOpenURL(address)) await this.opener.openURL(address);
+        if (await this.launcher.canOpenUrl(address)) await this.launcher.openUrl(address);
         return;
       }
       // The host application's native side downloads the file and opens it; its answer is not awaited.

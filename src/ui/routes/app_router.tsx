@@ -1,6 +1,6 @@
 import React from 'react';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { GlobalKeys } from '../../utils/global_keys';
 import { goRouter, type GoRouter, type RouteParams } from './go_router';
 import { routeScreens } from './route_screens';
@@ -12,6 +12,16 @@ type RootStackParams = { [N in RouteName]: RouteParams | undefined };
 const Stack = createNativeStackNavigator<RootStackParams>();
 
 goRouter.setScreens(routeScreens);
+
+/**
+ * A full-screen dialog slides up as a card of the same stack, with no back swipe. A native full-screen
+ * modal would cover the views beside the navigator on iOS: the dialogs, sheets, toasts and the call screen.
+ */
+export const fullScreenDialogOptions: NativeStackNavigationOptions = {
+  presentation: 'card',
+  animation: 'slide_from_bottom',
+  gestureEnabled: false,
+};
 
 function routedScreen(router: GoRouter, definition: RouteDefinition<RouteName>): React.ComponentType {
   const Screen = router.screenOf(definition.name)!;
@@ -48,7 +58,7 @@ export function AppRouter({ router = goRouter }: { router?: GoRouter }): React.J
             key={definition.name}
             name={definition.name}
             component={component}
-            options={definition.presentation === 'fullScreenDialog' ? { presentation: 'fullScreenModal' } : undefined}
+            options={definition.presentation === 'fullScreenDialog' ? fullScreenDialogOptions : undefined}
           />
         ))}
       </Stack.Navigator>

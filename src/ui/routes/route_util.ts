@@ -1,6 +1,4 @@
 import { Platform } from 'react-native';
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 import { settings } from '../../constants/settings';
 import { Services } from '../../constants/services';
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
@@ -17,6 +15,7 @@ import { PageManageRepository } from '../../data/repositories/page_manage_reposi
 import { PayPayCallbackRepository } from '../../data/repositories/pay_pay_callback_repository';
 import { PermissionRepository } from '../../data/repositories/permission_repository';
 import { UserInfoRepository } from '../../data/repositories/user_info_repository';
+import { urlLauncher } from '../../platform/url_launcher';
 import { FirestoreManager } from '../../services/firestore_manager';
 import { errorText, logger } from '../../utils/custom_logger';
 import { GlobalKeys } from '../../utils/global_keys';
@@ -203,9 +202,9 @@ export class RouteUtil {
     }
     if (RouteUtil.launchPdfPageIfNeeded(url)) return;
     try {
-      if (!(await Linking.canOpenURL(url))) return;
-      if (browserType === BrowserType.internal) await WebBrowser.openBrowserAsync(url);
-      else await Linking.openURL(url);
+      if (!(await urlLauncher.canOpenUrl(url))) return;
+      if (browserType === BrowserType.internal) await urlLauncher.openInAppBrowser(url);
+      else await urlLauncher.openUrl(url);
     } catch (error) {
       logger.e('launchBrowserApp error ', errorText(error));
     }

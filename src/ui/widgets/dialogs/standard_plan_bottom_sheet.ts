@@ -1,8 +1,8 @@
-import * as Linking from 'expo-linking';
 import { HomePageStateRepository } from '../../../data/repositories/home_page_state_repository';
 import { InitialDataRepository } from '../../../data/repositories/initial_data_repository';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { settings } from '../../../constants/settings';
+import { urlLauncher } from '../../../platform/url_launcher';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { DialogUtil } from './dialog_util';
 
@@ -26,7 +26,7 @@ export class StandardPlanBottomSheet {
           StandardPlanBottomSheet._initialData();
         },
         () => {
-          Linking.openURL(settings.serviceSiteUrl + SERVICE_INTRODUCTION_PATH).catch(() => undefined);
+          urlLauncher.openUrl(settings.serviceSiteUrl + SERVICE_INTRODUCTION_PATH).catch(() => undefined);
         },
       );
       return;
