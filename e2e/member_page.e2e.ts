@@ -75,3 +75,34 @@ test('a member edits the nickname on the member page, then cancels the account a
     },
     { name: 'member_page' },
   ));
+
+test('the logout sheet over the member page is on top and logs the member out', () =>
+  withApp(
+    async (app) => {
+      const { page, open } = app;
+      await open('/');
+      await logIn(app);
+      await open('/?page=my_page');
+      await visible(page, 'my_page').waitFor();
+
+      await visible(page, 'my_page_logout').click();
+      const sheet = page.getByTestId('logout_modal');
+      await sheet.waitFor({ state: 'visible' });
+      await screenshotWhenStill(app, 'member_logout_sheet');
+      // The sheet's button is the topmost element where it is drawn: nothing of the member page covers it.
+      const logOut = sheet.getByText('ログアウト', { exact: true });
+      const box = await logOut.boundingBox();
+      assert.ok(box);
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="logout_modal"]') != null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      assert.equal(onTop, true);
+
+      await logOut.click();
+      await page.getByText('会員登録がお済みの方', { exact: true }).waitFor({ state: 'visible' });
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('userName')), null);
+    },
+    { name: 'member_logout' },
+  ));
