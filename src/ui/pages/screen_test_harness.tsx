@@ -11,6 +11,7 @@ import { setUpStandInBackend, type StandInBackend } from '../../test_support/sta
 import { GlobalKeys } from '../../utils/global_keys';
 import { AppRouter } from '../routes/app_router';
 import { goRouter } from '../routes/go_router';
+import { preloadScreens } from '../routes/lazy_screen';
 import { routeScreens } from '../routes/route_screens';
 import {
   routeTable,
@@ -124,6 +125,8 @@ export async function renderRouter(
 ): Promise<void> {
   if (!keepStores) await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
   const markers = onlyGiven ? {} : Object.fromEntries(routeTable.map((route) => [route.name, marker(route.name)]));
+  // The lazy screens' modules are in before the first frame, as a phone that has loaded them already.
+  await preloadScreens(screens);
   goRouter.setScreens({ ...markers, ...screens });
   render(
     <>

@@ -28,7 +28,12 @@ function routedScreen(router: GoRouter, definition: RouteDefinition<RouteName>):
   function Routed(): React.JSX.Element {
     const route = useRoute();
     const extra = router.extraOf(route.params as RouteParams | undefined);
-    return <Screen extra={extra as never} />;
+    // Screens outside the start and log-in path arrive with their own chunk; white until it is in.
+    return (
+      <React.Suspense fallback={null}>
+        <Screen extra={extra as never} />
+      </React.Suspense>
+    );
   }
   Routed.displayName = `Route(${definition.name})`;
   return Routed;
