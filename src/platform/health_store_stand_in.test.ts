@@ -1,7 +1,7 @@
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
 import { HealthManager } from '../services/health_manager';
 import { StepController } from '../services/step_controller';
-import { usePlatform, type Os } from '../test_support/health_fixture';
+import { actAs, type Os } from '../test_support/health_fixture';
 import { logger } from '../utils/custom_logger';
 import { HealthDataType } from './health_data_facility';
 import { HealthStoreStandIn } from './health_store_stand_in';
@@ -13,7 +13,7 @@ const NOW = new Date(2024, 5, 15, 14, 20);
 
 /** HealthManager over the very store the web build uses: no fake between them. */
 function throughTheStore(os: Os) {
-  usePlatform(os);
+  actAs(os);
   const channel = new InMemoryMethodChannel('nativeMethodChannel');
   const store = new HealthStoreStandIn(() => NOW);
   store.installOn(channel);

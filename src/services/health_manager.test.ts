@@ -1,4 +1,4 @@
-import { healthFixture, local, usePlatform, type Os } from '../test_support/health_fixture';
+import { healthFixture, local, actAs, type Os } from '../test_support/health_fixture';
 import { logger } from '../utils/custom_logger';
 import { toNativeDateText } from './health_manager';
 
@@ -26,7 +26,7 @@ describe('month slices', () => {
     ['common year', 2023, '2023-03-03'],
   ])('a range from 31 January in a %s goes on with no gap from the rolled-over day', async (_, year, rolled) => {
     for (const os of both) {
-      usePlatform(os);
+      actAs(os);
       const f = healthFixture();
       f.answer('getStepsByHour', () => (os === 'android' ? {} : []));
       await f.manager.getStepsByHour(new Date(year, 0, 31, 10, 0, 0), new Date(year, 3, 10, 0, 0, 0));
@@ -42,7 +42,7 @@ describe('month slices', () => {
   });
 
   it.each(both)('on %s a range under a month is one call with the exact start and end', async (os) => {
-    usePlatform(os);
+    actAs(os);
     const f = healthFixture();
     f.answer('getSleepBySession', () => (os === 'android' ? {} : []));
     await f.manager.getSleepBySession(new Date(2024, 4, 1, 8, 9, 10, 123), new Date(2024, 4, 20, 23, 59, 59, 999));
@@ -51,7 +51,7 @@ describe('month slices', () => {
   });
 
   it('iOS daily totals over a little more than three months: four calls, every one ending at the range end', async () => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getCumulativeHealthData', () => [[], [], []]);
     await f.manager.getCumulativeHealthData(new Date(2024, 0, 15), new Date(2024, 3, 20, 12));
@@ -64,7 +64,7 @@ describe('month slices', () => {
   });
 
   it('Android heart-rate aggregate goes in three-month slices with the interval; raw heart rate a day at a time', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     f.answer('getHeartRateAggregateByInterval', () => ({}));
     f.answer('getHeartRateBPM', () => ({}));
@@ -82,7 +82,7 @@ describe('month slices', () => {
   });
 
   it.each(both)('on %s a start at or after the end makes no call', async (os) => {
-    usePlatform(os);
+    actAs(os);
     const f = healthFixture();
     const start = new Date(2024, 5, 1);
     for (const end of [start, new Date(2024, 4, 1)]) {
@@ -103,7 +103,7 @@ describe('month slices', () => {
   });
 
   it('the iOS heart-rate aggregate is a single call even for an empty range', async () => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getHeartRateAggregateByInterval', () => [[local(2024, 1, 1), 55.5, 120]]);
     const start = new Date(2024, 5, 1);
@@ -116,10 +116,10 @@ describe('month slices', () => {
   });
 
   it('respiratory rate on Android and raw heart rate on iOS answer empty without a call', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     await expect(f.manager.getRespiratoryRate(new Date(2024, 0, 1), new Date(2024, 1, 1))).resolves.toEqual(new Map());
-    usePlatform('ios');
+    actAs('ios');
     await expect(f.manager.getHeartRateBPM(new Date(2024, 0, 1), new Date(2024, 1, 1))).resolves.toEqual(new Map());
     expect(f.channel.calls).toEqual([]);
   });
@@ -127,7 +127,7 @@ describe('month slices', () => {
 
 describe('keys', () => {
   it.each(both)('on %s two samples of one hour land on its start: the later value wins, the first position stays', async (os) => {
-    usePlatform(os);
+    actAs(os);
     const f = healthFixture();
     const pairs = [
       [local(2024, 3, 5, 10, 15), 120.7],
@@ -143,7 +143,7 @@ describe('keys', () => {
   });
 
   it('Android map keys that arrive as texts are read as epoch seconds; daily totals key on local midnight', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     f.answer('getCumulativeHealthData', () => ({
       ActiveEnergy: { [String(local(2024, 3, 5, 13, 20))]: 210.5 },
@@ -162,7 +162,7 @@ describe('keys', () => {
   });
 
   it('iOS daily totals: a later slice replaces a day in place, and move time comes from speed and distance', async () => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     const day1 = local(2024, 1, 20);
     const day2 = local(2024, 2, 20);
@@ -200,7 +200,7 @@ describe('answers of the wrong shape end only that read', () => {
     ['android', 'getHeartRateAggregateByInterval', { 1: { min: 1 } }],
     ['ios', 'getEcg', [{ startDate: 1, voltageValues: 'x' }]],
   ] as const)('on %s %s answering %j gives an empty result', async (os, method, answer) => {
-    usePlatform(os);
+    actAs(os);
     const f = healthFixture();
     let calls = 0;
     // The first slice is well formed; a later one is not: what was gathered is dropped.
@@ -237,7 +237,7 @@ describe('answers of the wrong shape end only that read', () => {
   });
 
   it('a failing channel on a slice-based read gives empty; on a single value it reaches the caller', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     jest.spyOn(logger, 'e').mockImplementation(() => undefined);
     await expect(f.manager.getStepsByHour(new Date(2024, 0, 1), new Date(2024, 0, 2))).resolves.toEqual(new Map());
@@ -252,21 +252,21 @@ describe('single values', () => {
     [-1.0, -1],
     [0, 0],
   ])('native steps %s give %s', async (native, expected) => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     f.answer('getSteps', () => native);
     await expect(f.manager.getSteps(new Date(2024, 0, 1), new Date(2024, 0, 2))).resolves.toBe(expected);
   });
 
   it.each([null, '12', undefined])('a native answer %p that is not a real fails the read', async (native) => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getSteps', () => native);
     await expect(f.manager.getSteps(new Date(2024, 0, 1), new Date(2024, 0, 2))).rejects.toThrow('expected a real');
   });
 
   it('iOS: a walking speed of 0 gives a move time of 0 without dividing; -1 distance stops before the speed', async () => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getWalkingRunningDistance', () => 1200);
     f.answer('getWalkingSpeed', () => 0);
@@ -283,7 +283,7 @@ describe('single values', () => {
   });
 
   it('Android: a move time of 0 gives a walking speed of 0 without reading the distance', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     f.answer('getMoveTime', () => 0);
     f.answer('getWalkingRunningDistance', () => 900);
@@ -298,7 +298,7 @@ describe('single values', () => {
 
 describe('mergeHealthData', () => {
   it('hourly steps from 08:00 to 20:00 with the day totals give 21 records, the totals on 00', () => {
-    usePlatform('android');
+    actAs('android');
     const { manager } = healthFixture();
     const midnight = local(2024, 3, 5);
     const steps = new Map<number, number>();
@@ -340,7 +340,7 @@ describe('mergeHealthData', () => {
 
 describe('authorisation and set-up', () => {
   it('Android asks the facility for fourteen read types in order and gives its answer; no answer is false', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     await expect(f.manager.requestAuthorization()).resolves.toBe(true);
     expect(f.facility.authorizationCalls[0].types).toEqual([
@@ -366,7 +366,7 @@ describe('authorisation and set-up', () => {
   });
 
   it('iOS sends requestAuthorization without arguments and gives true whatever it answers', async () => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('requestAuthorization', () => false);
     await expect(f.manager.requestAuthorization()).resolves.toBe(true);
@@ -374,7 +374,7 @@ describe('authorisation and set-up', () => {
   });
 
   it('setup asks for activity recognition only when it is missing; a refusal or a failure is false', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     await expect(f.manager.setup()).resolves.toBe(true);
     expect(f.permissions.calls).toEqual(['check activityRecognition']);
@@ -387,7 +387,7 @@ describe('authorisation and set-up', () => {
     await expect(f.manager.setup()).resolves.toBe(true);
     jest.spyOn(f.permissions, 'check').mockRejectedValue(new Error('boom'));
     await expect(f.manager.setup()).resolves.toBe(false);
-    usePlatform('ios');
+    actAs('ios');
     await expect(f.manager.setup()).resolves.toBe(true);
   });
 });
@@ -397,7 +397,7 @@ describe('writeHealthDataFromJson', () => {
     ['android', { data: { type: 'weight', value: 60 } }],
     ['ios', [{ type: 'weight', value: 60 }]],
   ] as const)('on %s sends the record in its shape and passes the text answer back', async (os, args) => {
-    usePlatform(os);
+    actAs(os);
     const f = healthFixture();
     f.answer('writeHealthData', () => 'saved:1');
     await expect(f.manager.writeHealthDataFromJson({ type: 'weight', value: 60 })).resolves.toBe('saved:1');
@@ -409,7 +409,7 @@ describe('writeHealthDataFromJson', () => {
     ['an answer that is no text', () => 1],
     ['a native error', () => Promise.reject(new Error('denied'))],
   ])('gives "NG" on %s', async (_, handler) => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     if (handler) f.answer('writeHealthData', handler);
     jest.spyOn(logger, 'e').mockImplementation(() => undefined);

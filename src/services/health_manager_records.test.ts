@@ -2,7 +2,7 @@ import { EcgClassification } from '../data/models/ecg_info';
 import { Gender } from '../data/models/gender';
 import { MutableUserInfo } from '../data/models/mutable_user_info';
 import { HealthDataType } from '../platform/health_data_facility';
-import { healthFixture, local, usePlatform } from '../test_support/health_fixture';
+import { healthFixture, local, actAs } from '../test_support/health_fixture';
 import { logger } from '../utils/custom_logger';
 import { MY_KARTE_TYPES } from './health_manager';
 
@@ -27,7 +27,7 @@ describe('activity energy estimate', () => {
     // 45 min at 90 m/min (5.4 km/h, 4.3 METs), man of 82 (row 80, 59.9 kg).
     [4050, 90 / 60, member(82, 'male'), 202.836375],
   ])('iOS replaces a missing energy by the estimate: %s m at %s m/s gives %s kcal', async (metres, speed, info, kcal) => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getActiveEnergies', () => -1);
     f.answer('getWalkingRunningDistance', () => metres);
@@ -39,9 +39,9 @@ describe('activity energy estimate', () => {
   it('Android and a missing member never estimate', async () => {
     const f = healthFixture();
     f.answer('getActiveEnergies', () => -1);
-    usePlatform('android');
+    actAs('android');
     await expect(f.manager.getActivityEnergyBurned(new Date(2024, 5, 1), new Date(2024, 5, 2), member(30, 'male'))).resolves.toBe(-1);
-    usePlatform('ios');
+    actAs('ios');
     await expect(f.manager.getActivityEnergyBurned(new Date(2024, 5, 1), new Date(2024, 5, 2), null)).resolves.toBe(-1);
     expect(f.channel.calls.map((c) => c.method)).toEqual(['getActiveEnergies', 'getActiveEnergies']);
   });
@@ -51,7 +51,7 @@ describe('activity energy estimate', () => {
     ['a birthday in the future', new MutableUserInfo('', [], 'male', '2030-01-01'), 1.2, 'Cannot get age', -1],
     ['no walking speed', member(30, 'male'), -1, 'Cannot get getMoveTime', -1],
   ])('%s gives -1 with its note', async (_, info, speed, note, expected) => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getWalkingRunningDistance', () => 3000);
     f.answer('getWalkingSpeed', () => speed);
@@ -61,7 +61,7 @@ describe('activity energy estimate', () => {
   });
 
   it('iOS: a walking speed of 0 makes the estimate 0, not -1', async () => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getWalkingRunningDistance', () => 3000);
     f.answer('getWalkingSpeed', () => 0);
@@ -99,7 +99,7 @@ describe('activity energy estimate', () => {
   });
 
   it.each(['noAnswer', 'other', '', 'unknown'])('a gender text %p gets the male column', async (gender) => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getWalkingRunningDistance', () => 4800);
     f.answer('getWalkingSpeed', () => 80 / 60);
@@ -114,7 +114,7 @@ describe('medical-record map', () => {
   const keys = ['sleepTime', 'bloodPressure', 'bloodGlucose', 'heartRate', 'bodyTemperature', 'respiration', 'height', 'weight', 'electrocardiogram'];
 
   function iosFixture() {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getSleepBySession', () => [
       [local(2024, 5, 2, 23, 10), 400.6],
@@ -197,7 +197,7 @@ describe('medical-record map', () => {
   });
 
   it('Android without activity recognition gives nine empty lists; with it, ECG and respiration stay empty', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     f.answer('getSleepBySession', () => ({ [local(2024, 5, 1, 23)]: 380 }));
     f.answer('getHeartRateAggregateByInterval', () => ({ [local(2024, 5, 1)]: { min: 50, max: 140 } }));
@@ -217,7 +217,7 @@ describe('medical-record map', () => {
 
   it('isMyKarteDataAvailable looks back 90 days from local midnight: one height reading suffices', async () => {
     jest.useFakeTimers({ now: new Date(2024, 5, 15, 9, 30), doNotFake: ['nextTick', 'setImmediate'] });
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     f.answer('getSleepBySession', () => ({}));
     f.answer('getHeartRateAggregateByInterval', () => ({}));
@@ -231,7 +231,7 @@ describe('medical-record map', () => {
 
 describe('heart-rate aggregate for the pages', () => {
   it('Android with "MINUTE" and 1 gives each raw sample twice; other intervals min then max', async () => {
-    usePlatform('android');
+    actAs('android');
     const f = healthFixture();
     f.answer('getHeartRateBPM', () => ({ [local(2024, 5, 1, 10, 1)]: 71, [local(2024, 5, 1, 10, 2)]: 73.5 }));
     f.answer('getHeartRateAggregateByInterval', () => ({ [local(2024, 5, 1, 10)]: { min: 70, max: 90 } }));
@@ -258,7 +258,7 @@ describe('getECG', () => {
     [7, EcgClassification.notSet],
     [100, EcgClassification.unrecognized],
   ])('classification %s becomes %s', async (value, member) => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     f.answer('getEcg', () => [{ startDate: local(2024, 5, 1, 10), classification: value, voltageValues: [1.5], averageHeartRate: 60, samplingFrequency: 512 }]);
     const [ecg] = await f.manager.getECG(new Date(2024, 4, 1), new Date(2024, 4, 2));
@@ -268,7 +268,7 @@ describe('getECG', () => {
   });
 
   it('a failing later slice drops the recordings of earlier ones; Android makes no call', async () => {
-    usePlatform('ios');
+    actAs('ios');
     const f = healthFixture();
     let calls = 0;
     f.answer('getEcg', () => {
@@ -278,7 +278,7 @@ describe('getECG', () => {
     });
     jest.spyOn(logger, 'e').mockImplementation(() => undefined);
     await expect(f.manager.getECG(new Date(2024, 0, 1), new Date(2024, 3, 1))).resolves.toEqual([]);
-    usePlatform('android');
+    actAs('android');
     f.channel.calls.length = 0;
     await expect(f.manager.getECG(new Date(2024, 0, 1), new Date(2024, 3, 1))).resolves.toEqual([]);
     expect(f.channel.calls).toEqual([]);

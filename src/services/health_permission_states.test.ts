@@ -6,7 +6,7 @@ import { UserInfoRepository } from '../data/repositories/user_info_repository';
 import { HealthDataType } from '../platform/health_data_facility';
 import { MemorySecureStore } from '../platform/secure_store';
 import { PermissionFacilityUnavailableError, type AppPermission, type PermissionState } from '../platform/runtime_permissions';
-import { FakePermissions, healthFixture, usePlatform, type HealthFixture, type Os } from '../test_support/health_fixture';
+import { FakePermissions, healthFixture, actAs, type HealthFixture, type Os } from '../test_support/health_fixture';
 import { logger } from '../utils/custom_logger';
 import { StepController } from './step_controller';
 import { StepManager } from './step_manager';
@@ -31,7 +31,7 @@ interface Row {
 }
 
 async function arrange(row: Row): Promise<HealthFixture> {
-  usePlatform(row.os);
+  actAs(row.os);
   const f = healthFixture();
   f.apps.installed = row.installed ?? true;
   f.permissions.states.activityRecognition = row.activity ?? 'granted';
@@ -230,7 +230,7 @@ describe('StepManager', () => {
   });
 
   it('setupCheckLocation: granted is true without asking; a refusal after asking is false; iOS is true', async () => {
-    usePlatform('android');
+    actAs('android');
     const granted = manager({});
     await expect(granted.stepManager.setupCheckLocation()).resolves.toBe(true);
     expect(granted.permissions.calls).toEqual(['check locationWhenInUse']);
@@ -238,14 +238,14 @@ describe('StepManager', () => {
     refused.permissions.requestAnswer = 'denied';
     await expect(refused.stepManager.setupCheckLocation()).resolves.toBe(false);
     expect(refused.permissions.calls).toEqual(['check locationWhenInUse', 'request locationWhenInUse']);
-    usePlatform('ios');
+    actAs('ios');
     const ios = manager({ locationWhenInUse: 'denied' });
     await expect(ios.stepManager.setupCheckLocation()).resolves.toBe(true);
     expect(ios.permissions.calls).toEqual([]);
   });
 
   it('a facility that is not implemented gives false with an error line; any other failure reaches the caller', async () => {
-    usePlatform('android');
+    actAs('android');
     const { permissions, stepManager } = manager({});
     const check = jest.spyOn(permissions, 'check').mockRejectedValue(new PermissionFacilityUnavailableError('absent'));
     const errors = jest.spyOn(logger, 'e').mockImplementation(() => undefined);

@@ -7,7 +7,7 @@ import { HealthManager } from '../services/health_manager';
 
 export type Os = 'ios' | 'android';
 
-export function usePlatform(os: Os): void {
+export function actAs(os: Os): void {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
