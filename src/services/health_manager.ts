@@ -703,7 +703,9 @@ export class HealthManager {
 
   async getHealthPermissionState(controller: HealthDataCheck): Promise<string> {
     if (this.android) {
-      if (!(await this.installedApps.isAppInstalled(GOOGLE_FIT_PACKAGE))) return HealthPermissionState.install;
+      // The query never fails: an error counts as not installed.
+      const installed = await this.installedApps.isAppInstalled(GOOGLE_FIT_PACKAGE).catch(() => false);
+      if (!installed) return HealthPermissionState.install;
       const stepManager = this.stepManager();
       const activity = await stepManager.androidCheckHealthKit();
       const location = await stepManager.androidCheckLocation();

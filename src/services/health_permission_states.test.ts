@@ -77,6 +77,12 @@ describe('HealthManager.getHealthPermissionState', () => {
     expect(f.channel.calls).toEqual([]);
   });
 
+  it('an installed-application query that fails counts as not installed', async () => {
+    const f = await arrange({ os: 'android', single: 100, expected: 'install' });
+    jest.spyOn(f.apps, 'isAppInstalled').mockRejectedValue(new Error('query failed'));
+    await expect(f.manager.getHealthPermissionState(new StepController(null))).resolves.toBe('install');
+  });
+
   it('a channel failure reaches the caller', async () => {
     const f = await arrange({ os: 'ios', single: 1, expected: '' });
     f.answer('getMoveTime', () => {
