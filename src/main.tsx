@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { setSessionEndHandler } from './api/interceptors/retry_interceptor';
 import { LocalStorageUtil } from './data/local_storage/local_storage_util';
+import { HealthPermissionRepository } from './data/repositories/health_permission_repository';
 import { providers } from './data/repositories/provider';
 import { createInitProcess, type InitProcess } from './init_process';
 import { MyApp } from './my_app';
@@ -12,6 +13,8 @@ import { pushMessaging } from './platform/push_messaging';
 import { defaultSystemUi } from './platform/system_ui';
 import { CallManager } from './services/call_manager';
 import { ErrorLogManager } from './services/error_log_manager';
+import { HealthManager } from './services/health_manager';
+import { StepController } from './services/step_controller';
 import { fcmBackgroundHandler, fcmForegroundHandler, fcmObserveToken, fcmOpenAppHandler } from './services/fcm/fcm_handlers';
 import { initNotifications } from './services/fcm/local_notification_service';
 import { RouteUtil } from './ui/routes/route_util';
@@ -84,6 +87,10 @@ export function App(): React.JSX.Element {
 export function main(register: (component: React.ComponentType) => void): void {
   defaultLaunchScreen.hold();
   providers.setObservers([new ProviderLogger()]);
+  HealthPermissionRepository.instance.setHealthStateReader({
+    getHealthPermissionState: (userInfo) => HealthManager.instance.getHealthPermissionState(new StepController(userInfo)),
+    getStepPermissionState: () => HealthManager.instance.getStepPermissionState(),
+  });
   // A refused session renewal shows the server's message; closing it logs out.
   setSessionEndHandler({
     onRenewalRefused: (error) =>

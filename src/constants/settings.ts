@@ -76,6 +76,8 @@ export const settings = {
   faqSiteUrl: `${read(process.env.EXPO_PUBLIC_FAQ_SITE_URL, `${backendHost}/web/faq/`)}?site_domain=corp`,
   /** The maker's site with the service-introduction page. */
   serviceSiteUrl: read(process.env.EXPO_PUBLIC_SERVICE_SITE_URL, `${backendHost}/web`),
+  /** The phone platform the web build acts as for the health store: "ios" (default) or "android". */
+  webHealthPlatform: (process.env.EXPO_PUBLIC_HEALTH_PLATFORM === 'android' ? 'android' : 'ios') as 'ios' | 'android',
 };
 
 export type Settings = typeof settings;

@@ -24,10 +24,11 @@ describe('NativeSettingsManager.openIcsOnCalendarApp', () => {
   it('on Android asks the native side over the channel and logs a missing implementation', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const errors = jest.spyOn(logger, 'e');
+    const invoke = jest.spyOn(nativeMethodChannel, 'invokeMethod');
     await NativeSettingsManager.instance.openIcsOnCalendarApp(ICS);
     await flush();
     expect(nativeMethodChannel.name).toBe('nativeMethodChannel');
-    expect(nativeMethodChannel.calls).toContainEqual({ method: 'openIcsOnCalendarApp', args: { icsUrlString: ICS } });
+    expect(invoke).toHaveBeenCalledWith('openIcsOnCalendarApp', { icsUrlString: ICS });
     expect(errors).toHaveBeenCalledWith('openIcsOnCalendarApp error ', expect.any(Error));
   });
 });

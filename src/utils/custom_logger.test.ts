@@ -61,3 +61,25 @@ describe('CustomLogger', () => {
     expect(errorText({ password: 'secret' })).toBe('[object Object]');
   });
 });
+
+describe('health values', () => {
+  const sink = () => ({ debug: jest.fn(), info: jest.fn(), log: jest.fn(), error: jest.fn() });
+
+  it('a release build neither builds, prints nor keeps a health line, even with the history on', () => {
+    const out = sink();
+    const history = new LogHistory(true);
+    const build = jest.fn(() => 'getHeartRateAggregate: [{"value":71}]');
+    new CustomLogger({ isDebugBuild: () => false, sink: out, history }).dPrivate(build);
+    expect(build).not.toHaveBeenCalled();
+    expect(Object.values(out).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(history.entries).toEqual([]);
+  });
+
+  it('a development build prints it at debug level and still keeps it out of the history', () => {
+    const out = sink();
+    const history = new LogHistory(true);
+    new CustomLogger({ isDebugBuild: () => true, sink: out, history, methodCount: 0 }).dPrivate(() => 'steps 1234');
+    expect(out.debug).toHaveBeenCalledWith(expect.stringContaining('steps 1234'));
+    expect(history.entries).toEqual([]);
+  });
+});

@@ -77,6 +77,15 @@ export class CustomLogger {
     this.write('debug', message);
   }
 
+  /**
+   * Debug level for health values: the text is built and printed only in development builds and is never kept
+   * in the history, so a release build holds no health value in any log.
+   */
+  dPrivate(message: () => string): void {
+    if (!this.isDebugBuild()) return;
+    this.print('debug', message(), undefined);
+  }
+
   i(message: string): void {
     this.write('info', message);
   }

@@ -212,10 +212,27 @@ describe('device and application', () => {
   it.each([
     ['ios', 'ios-vendor-id'],
     ['android', 'android-id'],
-    ['web', null],
   ] as const)('getDeviceID on %s gives %s', async (os, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
     await expect(Util.getDeviceID()).resolves.toBe(expected);
+  });
+
+  it('getDeviceID on the web makes one random id on first use and keeps it in the key-value store', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const AsyncStorage = require('@react-native-async-storage/async-storage');
+    const { _resetWebDeviceId } = require('../platform/web_device_id');
+    await AsyncStorage.removeItem('deviceId');
+    _resetWebDeviceId();
+    const [first, again] = await Promise.all([Util.getDeviceID(), Util.getDeviceID()]);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(first);
+    await expect(AsyncStorage.getItem('deviceId')).resolves.toBe(first);
+    // A new process reads the kept id instead of making another.
+    _resetWebDeviceId();
+    await expect(Util.getDeviceID()).resolves.toBe(first);
+    await AsyncStorage.removeItem('deviceId');
+    _resetWebDeviceId();
+    await expect(Util.getDeviceID()).resolves.not.toBe(first);
   });
 
   it('getDeviceID passes on an absent vendor id', async () => {

@@ -3,6 +3,7 @@ import { ja } from 'date-fns/locale';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { webDeviceId } from '../platform/web_device_id';
 import { logger } from './custom_logger';
 
 const JP_WEEK_DAYS = ['日', '月', '火', '水', '木', '金', '土'];
@@ -124,6 +125,7 @@ export class Util {
   static async getDeviceID(): Promise<string | null> {
     if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
     if (Platform.OS === 'android') return Application.getAndroidId();
+    if (Platform.OS === 'web') return webDeviceId();
     return null;
   }
 

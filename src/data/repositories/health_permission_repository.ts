@@ -1,5 +1,13 @@
+import type { MutableUserInfo } from '../models/mutable_user_info';
 import { ChangeNotifier } from './change_notifier';
 import { Provider } from './provider';
+import { UserInfoRepository } from './user_info_repository';
+
+/** The health reads that decide the states; the composition root hands them in (they live above this layer). */
+export interface HealthStateReader {
+  getHealthPermissionState(userInfo: MutableUserInfo | null): Promise<string>;
+  getStepPermissionState(): Promise<string>;
+}
 
 /** The four states that travel to the web pages. */
 export class HealthPermissionState {
@@ -26,6 +34,7 @@ export class HealthPermissionRepository extends ChangeNotifier {
   static readonly provider = new Provider(() => HealthPermissionRepository.instance, 'healthPermissionProvider');
 
   private _healthPermissionState: string | null = null;
+  private reader: HealthStateReader | undefined;
 
   private constructor() {
     super();
@@ -33,6 +42,37 @@ export class HealthPermissionRepository extends ChangeNotifier {
 
   /** Null until the first check, and again after logout. */
   get healthPermissionState(): string | null {
+    return this._healthPermissionState;
+  }
+
+  setHealthStateReader(reader: HealthStateReader): void {
+    this.reader = reader;
+  }
+
+  private get healthStateReader(): HealthStateReader {
+    if (!this.reader) throw new Error('HealthPermissionRepository has no health state reader');
+    return this.reader;
+  }
+
+  /** The present health-permission state, with the member's held profile. */
+  getHealthPermission(): Promise<string> {
+    return this.healthStateReader.getHealthPermissionState(UserInfoRepository.instance.userInfo);
+  }
+
+  getStepPermissionState(): Promise<string> {
+    return this.healthStateReader.getStepPermissionState();
+  }
+
+  /**
+   * Reads the state; a "reload", or any change, is held and announced. A failed read changes nothing and
+   * reaches the caller.
+   */
+  async notifyHealthPermissionIfNeeded(): Promise<string | null> {
+    const state = await this.getHealthPermission();
+    if (state === HealthPermissionState.reload || state !== this._healthPermissionState) {
+      this._healthPermissionState = state;
+      this.notifyListeners();
+    }
     return this._healthPermissionState;
   }
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../../../api/api';
 import { Services } from '../../../constants/services';
 import { EcRepository } from '../../../data/repositories/ec_repository';
+import { HealthPermissionRepository } from '../../../data/repositories/health_permission_repository';
 import { PageManageRepository } from '../../../data/repositories/page_manage_repository';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
@@ -266,12 +267,18 @@ describe('point refresh', () => {
     await waitFor(() => expect(loginInfo).toHaveBeenCalledTimes(1));
   });
 
-  it('refreshes and reports "resumed" when the app comes back to the foreground, and only then', async () => {
+  it('refreshes, re-checks the health permission and reports "resumed" when the app comes back to the foreground, and only then', async () => {
+    const recheck = jest
+      .spyOn(HealthPermissionRepository.instance, 'notifyHealthPermissionIfNeeded')
+      .mockRejectedValueOnce(new Error('no health store'))
+      .mockResolvedValue('reload');
+    jest.spyOn(logger, 'e').mockImplementation(() => undefined);
     const onChange = appStateListener();
     act(() => onChange('background'));
     await flush();
     expect(refreshes()).toEqual({ restPoint: 0, loginInfo: 0 });
     expect(sendEvent).not.toHaveBeenCalled();
+    expect(recheck).not.toHaveBeenCalled();
 
     act(() => onChange('active'));
     await waitFor(() => expect(loginInfo).toHaveBeenCalledTimes(1));
@@ -281,6 +288,9 @@ describe('point refresh', () => {
     act(() => onChange('active'));
     await waitFor(() => expect(loginInfo).toHaveBeenCalledTimes(2));
     expect(sendEvent).toHaveBeenCalledTimes(2);
+    // A failed check is logged and does not stop the next one.
+    expect(recheck).toHaveBeenCalledTimes(2);
+    expect(logger.e).toHaveBeenCalledWith(expect.stringContaining('notifyHealthPermissionIfNeeded error'));
   });
 
   it('refreshes when another screen asks through the point-reload event', async () => {

@@ -5,6 +5,7 @@ import { Api } from '../../../api/api';
 import { CustomDioError } from '../../../api/custom_dio_error';
 import { Services } from '../../../constants/services';
 import { EcRepository } from '../../../data/repositories/ec_repository';
+import { HealthPermissionRepository } from '../../../data/repositories/health_permission_repository';
 import { PageManageRepository, TAB_PAGE_NAMES, type TabPageName } from '../../../data/repositories/page_manage_repository';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
@@ -98,6 +99,9 @@ export async function _onTabTapped(index: number, dialogs: DialogContext, isMoun
 
 function onResumed(): void {
   void _initData();
+  HealthPermissionRepository.instance
+    .notifyHealthPermissionIfNeeded()
+    .catch((error: unknown) => logger.e(`notifyHealthPermissionIfNeeded error ${errorText(error)}`));
   void AdobeAnalyticsManager.instance.sendEvent(AnalyticsScreen.resumed);
 }
 

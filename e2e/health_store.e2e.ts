@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { withApp } from './harness';
+import { storeSession } from './steps';
+
+async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+test('on each return to the foreground the main screen reads the health store the stand-in back end holds', () =>
+  withApp(async ({ page, context, open, backend }) => {
+    const reads: string[] = [];
+    backend.state.log = (line) => {
+      if (line === 'GET /dev/health-store') reads.push(line);
+    };
+    const put = await fetch(`${backend.url}/dev/health-store`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ dataPresent: false }),
+    });
+    assert.equal(put.status, 200);
+    assert.equal(((await put.json()) as { dataPresent: boolean }).dataPresent, false);
+
+    await storeSession(context, backend);
+    await open('/');
+    await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
+    assert.deepEqual(reads, []);
+
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    // The permission check reads the activity totals and then the medical record, each a read of the store.
+    await waitUntil(() => reads.length >= 5, 'the health reads after the return');
+    const afterFirst = reads.length;
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await waitUntil(() => reads.length >= afterFirst * 2, 'the health reads after the second return');
+  }));
