@@ -100,6 +100,8 @@ export class GoRouter {
   /** The stack becomes the chain from "/" down to the route; screens already in place stay mounted. */
   go(name: string, extra?: unknown): void {
     const target = this.resolveTarget(name);
+    // The data was meant for the route asked for, not for the one it was redirected to.
+    if (target.name !== name) extra = undefined;
     const chain = chainOf(this.byName, target.name);
     const current = this.currentRoutes();
     const routes: StackRoute[] = [];
@@ -128,8 +130,13 @@ export class GoRouter {
   /** Adds the route on top; resolves with the value the screen closes with. */
   push<T = unknown>(name: string, extra?: unknown): Promise<T | undefined> {
     const target = this.resolveTarget(name);
+    if (target.name !== name) {
+      // A redirect lands on the start screen already at the bottom instead of stacking another one.
+      this.go(target.name);
+      return Promise.resolve(undefined);
+    }
     const key = this.newKey(target.name);
-    const params = target.name === name ? this.storeExtra(extra) : {};
+    const params = this.storeExtra(extra);
     const result = new Promise<T | undefined>((resolve) => {
       this.pending.set(key, resolve as (value: unknown) => void);
     });
