@@ -166,6 +166,9 @@ describe('RouteUtil.changeRouteByPayload', () => {
     ['zento://pay.example.jp/return?x=1', 'https://pay.example.jp/return?x=1'],
     ['zento://evil.example.com/return', null],
     ['https://pay.example.jp/zento', null],
+    ['zento://evil.example\\@pay.example.jp/return', null],
+    ['zento://pay.example.jp.evil.example/return', null],
+    ['zento://user@pay.example.jp/return', null],
   ])('payment return link %s', (link, expected) => {
     expect(paymentReturnUrl(link)).toBe(expected);
     run({ apiKey: 'k', responseToken: 't' }, link);

@@ -28,7 +28,7 @@ import { goRouter } from './go_router';
 /** The navigation intent: a flat map from text keys to values. */
 export type NavigationIntent = Readonly<Record<string, unknown>>;
 
-const APP_LINK_SCHEME = 'zento:';
+const APP_LINK_SCHEME = 'zento';
 
 function optionalText(intent: NavigationIntent, key: string): string | null {
   const value = intent[key];
@@ -59,10 +59,11 @@ function pageTypeFor(service: Services | null): WebViewType {
 
 /** The payment service's return link as the points page loads it, or null when it is not one. */
 export function paymentReturnUrl(link: string): string | null {
-  if (!link.toLowerCase().startsWith(APP_LINK_SCHEME)) return null;
-  const converted = `https:${link.slice(APP_LINK_SCHEME.length)}`;
+  if (parseUrl(link)?.scheme !== APP_LINK_SCHEME) return null;
+  const converted = `https:${link.slice(link.indexOf(':') + 1)}`;
+  // Read as the page will load it: a backslash ends the authority there.
   const url = parseUrl(converted);
-  return url !== null && url.host === settings.paymentReturnHost ? converted : null;
+  return url !== null && !url.hasCredentials && url.host === settings.paymentReturnHost ? converted : null;
 }
 
 let logoutInFlight: Promise<void> | undefined;
