@@ -134,6 +134,8 @@ describe('RouteUtil.changeRouteByPayload', () => {
     ['a map page', { page: { name: 'my_page' } }],
     ['a non-numeric category', { pushCategoryId: 'x', page: 'message_list' }],
     ['an unknown page', { page: 'nowhere' }],
+    ['an oversized category', { pushCategoryId: '9'.repeat(400), page: 'message_list' }],
+    ['a category past the safe integers', { pushCategoryId: '9007199254740993', page: 'message_list' }],
   ])('does nothing for %s', (_label, payload) => {
     run(payload);
     expect(stack()).toEqual(['/']);

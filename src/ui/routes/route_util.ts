@@ -112,8 +112,13 @@ export class RouteUtil {
 
       if (pushCategoryId !== null && page === 'message_list') {
         try {
-          if (!/^[+-]?\d+$/.test(pushCategoryId.trim())) throw new RangeError('pushCategoryId is not a whole number');
-          goRouter.go('message_list', Number.parseInt(pushCategoryId, 10));
+          const text = pushCategoryId.trim();
+          const categoryId = Number(text);
+          // A longer number would arrive rounded or as Infinity and name another category.
+          if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(categoryId)) {
+            throw new RangeError('pushCategoryId is not a safe whole number');
+          }
+          goRouter.go('message_list', categoryId);
         } catch (error) {
           logger.e('changeRouteByPayload message list error ', errorText(error));
         }
