@@ -141,6 +141,36 @@ describe('RouteUtil.changeRouteByPayload', () => {
     expect(stack()).toEqual(['/']);
   });
 
+  it('keeps the largest safe category as it is', () => {
+    run({ pushCategoryId: '9007199254740991', page: 'message_list' });
+    expect(screen.getByText('9007199254740991')).toBeTruthy();
+  });
+
+  it.each([
+    'confirm_mfa',
+    'login_password_number',
+    'register_account_confirm',
+    'register_user_info_input',
+    'register_user_info_confirm',
+    'transit_password_input',
+    'transit_confirm_mfa_phone',
+    'reset_password_confirm',
+    'confirm_mfa_phone',
+    'password_reset_mfa',
+  ])('ignores an intent for %s, which cannot be built without its extra', (page) => {
+    run({ page });
+    expect(stack()).toEqual(['/']);
+  });
+
+  it.each([
+    ['check_registration', ['/', 'check_registration']],
+    ['reset_password', ['/', 'check_registration', 'login_password_number', 'reset_password']],
+    ['account_info', ['/', 'main', 'my_page', 'account_info']],
+  ])('still opens %s, which needs no extra', (page, expected) => {
+    run({ page });
+    expect(stack()).toEqual(expected);
+  });
+
   it('does not reload for "TRUE" but reloads for "true"', () => {
     const controller = Services.shopping.webViewController!;
     const listener = jest.fn();

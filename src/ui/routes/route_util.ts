@@ -219,6 +219,11 @@ export class RouteUtil {
 
   /** Goes to a route by name; a failure is logged. */
   static launchPage(name: string): void {
+    if (goRouter.definitionOf(name)?.needsExtra) {
+      // Such a screen would open blank with no way back; an intent cannot carry what it needs.
+      logger.i(`launchPage: "${name}" needs data an intent cannot carry; ignored`);
+      return;
+    }
     try {
       goRouter.go(name);
     } catch (error) {
