@@ -232,7 +232,39 @@ describe('RouteUtil.changeRouteByPayloadWithPreProcess', () => {
   });
 });
 
+class SlowSecureStore extends MemorySecureStore {
+  private async later<T>(operation: () => Promise<T>): Promise<T> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return operation();
+  }
+
+  override getItem(key: string) {
+    return this.later(() => super.getItem(key));
+  }
+
+  override setItem(key: string, value: string) {
+    return this.later(() => super.setItem(key, value));
+  }
+
+  override deleteItem(key: string) {
+    return this.later(() => super.deleteItem(key));
+  }
+}
+
 describe('RouteUtil.logout', () => {
+  it('completes only once the stored session is gone, with a slow store', async () => {
+    const secure = new SlowSecureStore();
+    await LocalStorageUtil.initInstance({ secure });
+    await LocalStorageUtil.setIdToken('id');
+    await LocalStorageUtil.setAccessToken('access');
+    await LocalStorageUtil.setRefreshToken('refresh');
+    await LocalStorageUtil.setUserName('user');
+    await act(() => RouteUtil.logout({ execSignOutApi: false }));
+    expect([...secure.values.keys()]).toEqual([]);
+    expect(stack()).toEqual(['/']);
+  });
+
+
   it('runs once for concurrent callers, clears the session and returns to the start screen', async () => {
     act(() => goRouter.go('my_page'));
     PageManageRepository.instance.pageIndex = 2;

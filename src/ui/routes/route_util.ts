@@ -267,7 +267,11 @@ export class RouteUtil {
       }
     }
     clearAllRepositories();
-    LocalStorageUtil.clearForLogout().catch((error: unknown) => logger.e('clearForLogout error ', errorText(error)));
+    try {
+      await LocalStorageUtil.clearForLogout();
+    } catch (error) {
+      logger.e('clearForLogout error ', errorText(error));
+    }
     if (GlobalKeys.instance.navigator) goRouter.go('/');
   }
 }
