@@ -1,18 +1,16 @@
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { AuthForm } from '../../data/dto/auth_form';
 import { LoginForm } from '../../data/dto/login_form';
-import { clearAllRepositories } from '../../data/repositories/clear_all_repositories';
 import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
 import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
 import { MemorySecureStore } from '../../platform/secure_store';
-import { makeTestJwt } from '../../../dev/backend/jwt';
-import { receivedAuthRequests } from '../../../dev/backend/routes/auth_routes';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
 import { setSessionEndHandler } from './retry_interceptor';
 
-const { backend, storeSession } = setUpStandInBackend();
+const { backend, storeSession, renewalCount, logOutWhenRenewalArrives } = setUpStandInBackend();
+const SECOND_MEMBER = { userName: 'user-0002', phoneNumber: '+819000000002' };
 const refused = jest.fn();
 
 /** A real log-in, then the stored tokens replaced by expired ones of the same member. */
@@ -82,30 +80,17 @@ describe('RetryInterceptor', () => {
 
   it.each([
     ['nobody', null],
-    ['another member', 'user-0002'],
+    ['another member', SECOND_MEMBER],
   ])('keeps nothing of a renewal answered after logout when %s has logged in since', async (_label, nextMember) => {
     await loggedInWithExpiredTokens();
-    const renewals = () =>
-      receivedAuthRequests(backend.state).filter((request) => request.path === '/public/user/getUserAccessToken').length;
-    const before = renewals();
+    const seen = renewalCount();
     const reload = jest.spyOn(InitialDataRepository.instance, 'getInitialData').mockResolvedValue('loaded');
     backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 100);
     const call = Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
-    while (renewals() === before) await new Promise<void>((resolve) => setTimeout(resolve, 5));
-    clearAllRepositories();
-    await LocalStorageUtil.clearForLogout();
-    const next =
-      nextMember === null
-        ? null
-        : { id: makeTestJwt({ 'cognito:username': nextMember, exp: Math.floor(Date.now() / 1000) + 3600 }), access: 'access-2' };
-    if (next !== null) {
-      await LocalStorageUtil.setIdToken(next.id);
-      await LocalStorageUtil.setAccessToken(next.access);
-      await LocalStorageUtil.setUserName(nextMember!);
-    }
+    const next = await logOutWhenRenewalArrives(seen, nextMember);
     const error = await call;
     expect((error as CustomDioError).response?.statusCode).toBe(401);
-    expect([LocalStorageUtil.getIdToken(), LocalStorageUtil.getAccessToken()]).toEqual([next?.id ?? '', next?.access ?? '']);
+    expect([LocalStorageUtil.getIdToken(), LocalStorageUtil.getAccessToken()]).toEqual([next?.idToken ?? '', next?.accessToken ?? '']);
     expect(reload).not.toHaveBeenCalled();
     reload.mockRestore();
   });
@@ -113,14 +98,10 @@ describe('RetryInterceptor', () => {
   it('does not end the next session for a renewal refused after logout', async () => {
     await loggedInWithExpiredTokens();
     await LocalStorageUtil.setRefreshToken('rt-unknown');
-    const renewals = () =>
-      receivedAuthRequests(backend.state).filter((request) => request.path === '/public/user/getUserAccessToken').length;
-    const before = renewals();
+    const seen = renewalCount();
     backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 100);
     const call = Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
-    while (renewals() === before) await new Promise<void>((resolve) => setTimeout(resolve, 5));
-    clearAllRepositories();
-    await LocalStorageUtil.clearForLogout();
+    await logOutWhenRenewalArrives(seen, SECOND_MEMBER);
     const error = await call;
     expect((error as CustomDioError).response?.statusCode).toBe(401);
     expect(refused).not.toHaveBeenCalled();

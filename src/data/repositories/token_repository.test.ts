@@ -7,7 +7,6 @@ import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { AuthForm } from '../dto/auth_form';
 import { LoginForm } from '../dto/login_form';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
-import { clearAllRepositories } from './clear_all_repositories';
 import { TokenRefreshEvent, TokenRepository } from './token_repository';
 
 const NOW_MS = 1_700_000_000_000;
@@ -15,15 +14,11 @@ const NOW_S = NOW_MS / 1000;
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise<void>((resolve) => setTimeout(resolve, 5));
-}
-
 /** A compact token whose middle part is `payload` as it stands. */
 const rawToken = (payload: string) => `eyJhbGciOiJub25lIn0.${payload}.`;
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 
-const { backend } = setUpStandInBackend();
+const { backend, renewalCount, logOutWhenRenewalArrives } = setUpStandInBackend();
 let store: MemorySecureStore;
 
 beforeEach(async () => {
@@ -221,32 +216,21 @@ describe('refreshTokenIfNeeded', () => {
 
   it.each([
     ['nobody', null],
-    ['another member', 'user-0002'],
+    ['another member', { userName: 'user-0002', phoneNumber: '+819000000002' }],
   ])('keeps nothing of a renewal answered after logout when %s has logged in since', async (_label, nextMember) => {
     await logIn();
     await LocalStorageUtil.setIdToken(expired);
-    const before = renewals().length;
+    const seen = renewalCount();
     backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 100);
     const events: TokenRefreshEvent[] = [];
     const subscription = TokenRepository.tokenRefreshStream.listen((event) => events.push(event));
     try {
       const renewal = TokenRepository.refreshTokenIfNeeded();
-      await until(() => renewals().length > before);
-      clearAllRepositories();
-      await LocalStorageUtil.clearForLogout();
-      const next =
-        nextMember === null
-          ? null
-          : { id: makeTestJwt({ 'cognito:username': nextMember, exp: Math.floor(Date.now() / 1000) + 3600 }), access: 'access-2' };
-      if (next !== null) {
-        await LocalStorageUtil.setIdToken(next.id);
-        await LocalStorageUtil.setAccessToken(next.access);
-        await LocalStorageUtil.setUserName(nextMember!);
-      }
+      const next = await logOutWhenRenewalArrives(seen, nextMember);
       await renewal;
       await flush();
-      expect([store.values.get('idToken'), store.values.get('accessToken')]).toEqual([next?.id, next?.access]);
-      expect([LocalStorageUtil.getIdToken(), LocalStorageUtil.getAccessToken()]).toEqual([next?.id ?? '', next?.access ?? '']);
+      expect([store.values.get('idToken'), store.values.get('accessToken')]).toEqual([next?.idToken, next?.accessToken]);
+      expect([LocalStorageUtil.getIdToken(), LocalStorageUtil.getAccessToken()]).toEqual([next?.idToken ?? '', next?.accessToken ?? '']);
       expect(events).toEqual([]);
     } finally {
       backend.state.pathDelaysMs.clear();
