@@ -1,3 +1,4 @@
+import { inspect, format } from 'node:util';
 import { HttpClientError, type HttpErrorKind } from './clients/http_client_error';
 import { HttpResponse, RequestOptions } from './clients/http_pipeline';
 import { CustomDioError } from './custom_dio_error';
@@ -75,6 +76,26 @@ describe('CustomDioError text form', () => {
     for (const serialised of [text, JSON.stringify(error), JSON.stringify(CustomDioError.fromDioError(failure('timeout')))]) {
       expect(serialised).not.toMatch(/secret-|Passw0rd|Authorization|AccessToken/i);
     }
+  });
+
+  it('keeps the tokens and the password out of every printed form', () => {
+    const error = CustomDioError.fromDioError(failure('badStatus', { code: 'E1' }));
+    const printed: [string, string][] = [
+      ['inspect', inspect(error)],
+      ['inspect, everything', inspect(error, { depth: Infinity, showHidden: true, getters: true })],
+      ['%o', format('%o', error)],
+      ['%O', format('%O', error)],
+      ['the request', inspect(error.requestOptions, { depth: Infinity, showHidden: true })],
+      ['the response', inspect(error.response, { depth: Infinity, showHidden: true })],
+      ['the timeout', inspect(CustomDioError.fromDioError(failure('timeout')), { depth: Infinity, showHidden: true })],
+    ];
+    for (const [form, text] of printed) {
+      expect([form, /secret-|Passw0rd/.test(text)]).toEqual([form, false]);
+    }
+    // What the steps and the transport read stays as it was.
+    expect(error.requestOptions.header('accesstoken')).toBe('Bearer secret-access');
+    expect(error.requestOptions.data).toEqual({ password: 'Passw0rd!' });
+    expect(error.requestOptions.copy().headers.Authorization).toBe('Bearer secret-id');
   });
 
   it('writes "null" for a failure without a response', () => {

@@ -2,6 +2,8 @@
  * Deployment settings. Expo inlines `EXPO_PUBLIC_*` at build time, so each one is read by its literal name.
  * Every back-end host defaults to the shared one; the local stand-in back end answers them all.
  */
+import { parseUrl } from '../utils/url_util';
+
 const DEFAULT_HOST = 'http://127.0.0.1:8787';
 
 function read(value: string | undefined, fallback: string): string {
@@ -20,8 +22,15 @@ function readList(value: string | undefined, fallback: readonly string[]): reado
   return items.length > 0 ? items : fallback;
 }
 
+/** The host name as the allow-lists compare it; '' when the address does not parse. */
 function hostOf(address: string): string {
-  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0].replace(/:\d+$/, '').toLowerCase();
+  return parseUrl(address)?.host ?? '';
+}
+
+function hostWithPortOf(address: string): string {
+  const url = parseUrl(address);
+  if (url === null) return '';
+  return url.port === '' ? url.host : `${url.host}:${url.port}`;
 }
 
 export interface Hosts {
@@ -63,7 +72,7 @@ export const settings = {
   /** Host name of the shopping site; its sign-in cookies are set for https on this host only. */
   shoppingHost: read(
     process.env.EXPO_PUBLIC_SHOPPING_HOST,
-    backendHost.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split('/')[0],
+    hostWithPortOf(backendHost),
   ),
   /**
    * Hosts whose pages may open in the embedded view from outside data (pushes, links, the bridge, content):

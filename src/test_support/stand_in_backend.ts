@@ -1,8 +1,10 @@
 import { makeSessionTokens, type SessionTokens } from '../../dev/backend/jwt';
 import { startRecorder, type RunningRecorder } from '../../dev/backend/request_recorder';
+import { receivedAuthRequests } from '../../dev/backend/routes/auth_routes';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../dev/backend/server';
 import { settings, type Hosts } from '../constants/settings';
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
+import { clearAllRepositories } from '../data/repositories/clear_all_repositories';
 import { MemorySecureStore } from '../platform/secure_store';
 
 /** A member to sign in as, the phone number in international form. */
@@ -28,7 +30,16 @@ export interface StandInBackend {
   readonly url: string;
   /** Stores an id and an access token of `member`, issued at `nowMs`. */
   storeSession(member?: SessionMember, nowMs?: number): Promise<SessionTokens>;
+  /** How many token renewals have reached the back end. */
+  renewalCount(): number;
+  /**
+   * Once more than `seen` renewals have reached the back end, logs out as the app does; then `next`, if
+   * given, logs in with fresh tokens, which are returned.
+   */
+  logOutWhenRenewalArrives(seen: number, next: SessionMember | null): Promise<SessionTokens | null>;
 }
+
+const RENEWAL_PATH = '/public/user/getUserAccessToken';
 
 /**
  * Starts the stand-in back end (and a recorder in front of it) before the tests of the calling file or
@@ -97,16 +108,29 @@ export function setUpStandInBackend(options: StandInBackendOptions = {}): StandI
     close: () => runningRecorder().close(),
   };
 
+  const storeSession = async (member = FIRST_MEMBER, nowMs = Date.now()): Promise<SessionTokens> => {
+    const tokens = makeSessionTokens(member.userName, member.phoneNumber, nowMs);
+    await LocalStorageUtil.setIdToken(tokens.idToken);
+    await LocalStorageUtil.setAccessToken(tokens.accessToken);
+    return tokens;
+  };
+  const renewalCount = () => receivedAuthRequests(backend.state).filter((request) => request.path === RENEWAL_PATH).length;
+
   return {
     backend,
     recorder,
     get url() {
       return options.record ? recorder.url : backend.url;
     },
-    async storeSession(member = FIRST_MEMBER, nowMs = Date.now()) {
-      const tokens = makeSessionTokens(member.userName, member.phoneNumber, nowMs);
-      await LocalStorageUtil.setIdToken(tokens.idToken);
-      await LocalStorageUtil.setAccessToken(tokens.accessToken);
+    storeSession,
+    renewalCount,
+    async logOutWhenRenewalArrives(seen, next) {
+      while (renewalCount() <= seen) await new Promise<void>((resolve) => setTimeout(resolve, 5));
+      clearAllRepositories();
+      await LocalStorageUtil.clearForLogout();
+      if (next === null) return null;
+      const tokens = await storeSession(next);
+      await LocalStorageUtil.setUserName(next.userName);
       return tokens;
     },
   };

@@ -1,12 +1,17 @@
 import { File } from 'expo-file-system';
 import { HttpClient } from './http_pipeline';
+import { createAxiosTransport } from './http_transport';
 
 // Whole documents may be large, but a download must not wait for ever.
 const DOWNLOAD_TIMEOUT_MS = 60000;
 
 /** A bare client for web documents: no session headers, no envelope, no renewal. Made afresh for each use. */
 export class FileDownloadClient {
-  private readonly client = new HttpClient({ headers: {}, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+  // Sends no session, so a moved document may be followed.
+  private readonly client = new HttpClient(
+    { headers: {}, timeoutMs: DOWNLOAD_TIMEOUT_MS },
+    createAxiosTransport({ followRedirects: true }),
+  );
 
   /** The body of a full address as text; fails with an `HttpClientError` on any failure. */
   async getWebText(url: string): Promise<string> {

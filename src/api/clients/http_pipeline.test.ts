@@ -127,7 +127,9 @@ describe('HttpClient steps', () => {
       },
       onError: async (error, handler) => {
         log.push('error main');
-        const again = new RequestOptions({ ...error.requestOptions, path: '/echo' });
+        const sent = error.requestOptions;
+        // Headers and body are not own fields of a request (they stay out of its printed forms).
+        const again = new RequestOptions({ ...sent, headers: sent.headers, data: sent.data, path: '/echo' });
         return handler.resolve(await repeat.fetch(again));
       },
     });

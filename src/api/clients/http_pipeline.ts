@@ -52,14 +52,21 @@ function encodeQuery(query: QueryMap): string {
   return pairs.join('&');
 }
 
+interface RequestSecrets {
+  headers: Record<string, string>;
+  data: JsonObject | undefined;
+}
+
+// Kept outside the instance, so that printing a request, or an error or answer holding one (util.inspect,
+// a development console), never shows the session headers or a body with a password.
+const requestSecrets = new WeakMap<RequestOptions, RequestSecrets>();
+
 /** One request as the steps see it. Steps may change headers; the client copies it before the first step. */
 export class RequestOptions {
   readonly method: HttpMethod;
   readonly baseUrl: string;
   readonly path: string;
   readonly query: QueryMap;
-  readonly headers: Record<string, string>;
-  readonly data: JsonObject | undefined;
   readonly responseType: ResponseType;
   readonly timeoutMs: number;
 
@@ -68,10 +75,17 @@ export class RequestOptions {
     this.baseUrl = init.baseUrl ?? '';
     this.path = init.path;
     this.query = { ...init.query };
-    this.headers = { ...init.headers };
-    this.data = init.data;
+    requestSecrets.set(this, { headers: { ...init.headers }, data: init.data });
     this.responseType = init.responseType ?? 'json';
     this.timeoutMs = init.timeoutMs ?? 0;
+  }
+
+  get headers(): Record<string, string> {
+    return requestSecrets.get(this)!.headers;
+  }
+
+  get data(): JsonObject | undefined {
+    return requestSecrets.get(this)!.data;
   }
 
   /** The full address with its query. */
@@ -110,6 +124,11 @@ export class RequestOptions {
 
   copy(): RequestOptions {
     return new RequestOptions(this);
+  }
+
+  /** What node's inspect prints, whatever its options: the same as the JSON form. */
+  [Symbol.for('nodejs.util.inspect.custom')](): Record<string, unknown> {
+    return this.toJSON();
   }
 
   /** Without the session headers and without the body. */

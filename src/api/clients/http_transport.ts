@@ -1,4 +1,11 @@
-import axios, { AxiosHeaders, type AxiosError, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosResponseHeaders,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+import { originOf } from '../../utils/url_util';
 import { HttpClientError, type HttpErrorKind } from './http_client_error';
 import type { HttpMethod, RawResponse, RequestOptions, ResponseHeaders, Transport } from './http_pipeline';
 
@@ -45,15 +52,30 @@ function headerMap(headers: RawAxiosResponseHeaders | AxiosResponseHeaders | und
   return map;
 }
 
+/** The address the platform's XHR finally read the answer from, when it followed redirects itself. */
+function finalAddressOf(sent: unknown): string | undefined {
+  const address = (sent as { responseURL?: unknown } | null | undefined)?.responseURL;
+  return typeof address === 'string' && address.length > 0 ? address : undefined;
+}
+
 /**
  * Axios as a bare transport: the body goes out as our own JSON text, the answer comes back as text for
- * every status, and only a missing answer is an error.
+ * every status, and only a missing answer is an error. Redirects are not followed (a 3xx is an answer
+ * like any other); where the platform follows them anyway, an answer from another origin is refused.
  */
-export function createAxiosTransport(): Transport {
-  const instance = axios.create();
+export interface TransportOptions {
+  /** For requests that carry no session: public documents may move. */
+  followRedirects?: boolean;
+  /** In place of the platform's adapter (tests). */
+  adapter?: AxiosAdapter;
+}
+
+export function createAxiosTransport({ followRedirects = false, adapter }: TransportOptions = {}): Transport {
+  const instance = axios.create(adapter ? { adapter } : {});
   return async (request: RequestOptions): Promise<RawResponse> => {
+    let response;
     try {
-      const response = await instance.request<string>({
+      response = await instance.request<string>({
         method: request.method,
         url: request.uri,
         headers: { ...request.headers },
@@ -65,13 +87,19 @@ export function createAxiosTransport(): Transport {
         transformResponse: [identity],
         validateStatus: () => true,
         transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+        // Node's adapter; the browser's and the phones' XHR follow redirects before we see the answer.
+        ...(followRedirects ? {} : { maxRedirects: 0 }),
       });
-      const body = typeof response.data === 'string' ? response.data : '';
-      return { status: response.status, headers: headerMap(response.headers), body };
     } catch (error) {
       const kind = errorKindOf(error);
       const message = error instanceof Error ? error.message : 'Request failed';
       throw new HttpClientError({ requestOptions: request, kind, error, message });
     }
+    const finalAddress = finalAddressOf(response.request);
+    if (!followRedirects && finalAddress !== undefined && originOf(finalAddress) !== originOf(request.uri)) {
+      throw new HttpClientError({ requestOptions: request, kind: 'other', message: 'The answer came from another address' });
+    }
+    const body = typeof response.data === 'string' ? response.data : '';
+    return { status: response.status, headers: headerMap(response.headers), body };
   };
 }

@@ -9,7 +9,8 @@ import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
 import { setSessionEndHandler } from './retry_interceptor';
 
-const { backend, storeSession } = setUpStandInBackend();
+const { backend, storeSession, renewalCount, logOutWhenRenewalArrives } = setUpStandInBackend();
+const SECOND_MEMBER = { userName: 'user-0002', phoneNumber: '+819000000002' };
 const refused = jest.fn();
 
 /** A real log-in, then the stored tokens replaced by expired ones of the same member. */
@@ -76,6 +77,35 @@ describe('RetryInterceptor', () => {
     expect(refused).not.toHaveBeenCalled();
     expect(LocalStorageUtil.isLoggedIn()).toBe(true);
   }, 15000);
+
+  it.each([
+    ['nobody', null],
+    ['another member', SECOND_MEMBER],
+  ])('keeps nothing of a renewal answered after logout when %s has logged in since', async (_label, nextMember) => {
+    await loggedInWithExpiredTokens();
+    const seen = renewalCount();
+    const reload = jest.spyOn(InitialDataRepository.instance, 'getInitialData').mockResolvedValue('loaded');
+    backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 100);
+    const call = Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
+    const next = await logOutWhenRenewalArrives(seen, nextMember);
+    const error = await call;
+    expect((error as CustomDioError).response?.statusCode).toBe(401);
+    expect([LocalStorageUtil.getIdToken(), LocalStorageUtil.getAccessToken()]).toEqual([next?.idToken ?? '', next?.accessToken ?? '']);
+    expect(reload).not.toHaveBeenCalled();
+    reload.mockRestore();
+  });
+
+  it('does not end the next session for a renewal refused after logout', async () => {
+    await loggedInWithExpiredTokens();
+    await LocalStorageUtil.setRefreshToken('rt-unknown');
+    const seen = renewalCount();
+    backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 100);
+    const call = Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
+    await logOutWhenRenewalArrives(seen, SECOND_MEMBER);
+    const error = await call;
+    expect((error as CustomDioError).response?.statusCode).toBe(401);
+    expect(refused).not.toHaveBeenCalled();
+  });
 
   it('passes a 401 on unchanged without a session', async () => {
     await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });

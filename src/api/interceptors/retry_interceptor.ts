@@ -1,6 +1,7 @@
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
 import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
+import { SessionGeneration } from '../../data/repositories/session_generation';
 import { TokenRepository } from '../../data/repositories/token_repository';
 import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
 import { logger } from '../../utils/custom_logger';
@@ -46,6 +47,7 @@ export class RetryInterceptor implements Interceptor {
     }
 
     logger.d('アクセストークンの有効期限が切れたのでリフレッシュトークンを使って有効期限を延長して、再度リクエストします。');
+    const generation = SessionGeneration.current;
     const userName = LocalStorageUtil.getUserId();
     const refreshToken = await LocalStorageUtil.getRefreshToken();
     logger.d(`refreshTokens userName: ${userName}`);
@@ -57,11 +59,16 @@ export class RetryInterceptor implements Interceptor {
       if (!(renewalError instanceof CustomDioError)) return handler.reject(renewalError);
       // Only a refusal by the server ends the session; an unreachable server keeps it for a later try.
       if (renewalError.response === undefined) return handler.next(error);
+      // The session it was asked for has ended already; the current one is not to be ended for it.
+      if (!SessionGeneration.isCurrent(generation)) return handler.next(error);
       sessionEndHandler?.onRenewalRefused(renewalError);
       return handler.reject(renewalError);
     }
 
-    await TokenRepository.setIdAccessTokens(renewed.idToken, renewed.accessToken);
+    // A logout while the renewal ran: its tokens belong to no one now, and the call is not repeated.
+    if (!SessionGeneration.isCurrent(generation)) return handler.next(error);
+    await TokenRepository.setIdAccessTokens(renewed.idToken, renewed.accessToken, generation);
+    if (!SessionGeneration.isCurrent(generation)) return handler.next(error);
     logger.d(`tokens updated, repeating ${pathOf(error)}`);
 
     const repeat = error.requestOptions.copy();

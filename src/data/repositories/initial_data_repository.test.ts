@@ -1,3 +1,4 @@
+import { issueSessionTokens } from '../../../dev/backend/session';
 import { Api } from '../../api/api';
 import { CustomDioError } from '../../api/custom_dio_error';
 import { CmsInfo } from '../../api/entities/cms_info';
@@ -183,6 +184,32 @@ describe('getInitialData', () => {
     recorder.requests.length = 0;
     await expect(loader().getInitialData()).resolves.toBe('loaded');
     expect(sent()).toHaveLength(10);
+  });
+});
+
+describe('tokens the server refuses though they look valid on the phone', () => {
+  it.each([
+    ['answers first', SLOW_PATHS, 150],
+    ['answers last', ['/api/point-admin/public/user/getRestPoint'], 150],
+  ])('when the balance %s, each call renews on its own and the held balance is the server\'s', async (_label, slow, ms) => {
+    const member = backend.state.members[0];
+    const tokens = issueSessionTokens(backend.state, member);
+    await LocalStorageUtil.setIdToken(tokens.idToken);
+    await LocalStorageUtil.setAccessToken(tokens.accessToken);
+    await LocalStorageUtil.setRefreshToken(tokens.refreshToken);
+    await LocalStorageUtil.setUserName(member.userName);
+    const refused = `Bearer ${tokens.accessToken}`;
+    recorder.intercept = (request) =>
+      !request.path.includes('getUserAccessToken') && Object.values(request.headers).includes(refused)
+        ? { status: 401, body: '{"code":"E401","title":"認証エラー","msg":"認証の有効期限が切れました。"}' }
+        : undefined;
+    for (const path of slow) backend.state.pathDelaysMs.set(path, ms);
+
+    await expect(loader().getInitialData()).resolves.toBe('loaded');
+
+    expect(sent().filter((path) => path === '/public/user/getUserAccessToken')).toHaveLength(10);
+    expect(TopPointDataRepository.instance.restPoint).toEqual(expect.any(Number));
+    expect(TopPointDataRepository.instance.getFormattedRestPoint()).not.toBe('-');
   });
 });
 

@@ -81,7 +81,13 @@ export class InitialDataRepository {
     try {
       await TokenRepository.refreshTokenIfNeeded();
       if (!SessionGeneration.isCurrent(generation)) return 'discarded';
+      const points = TopPointDataRepository.instance;
+      const resetsBefore = points.resetCount;
       await this.runRequests();
+      if (!SessionGeneration.isCurrent(generation)) return 'discarded';
+      // A call renewed on its own during the load forgot the balance, maybe after it was stored, and the
+      // reload it asked for was this running one: fetch the balance again.
+      if (points.resetCount !== resetsBefore) await points.getRestPoint();
       return SessionGeneration.isCurrent(generation) ? 'loaded' : 'discarded';
     } catch (error) {
       // After a logout the failure belongs to a session that no longer exists.

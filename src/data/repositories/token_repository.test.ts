@@ -18,7 +18,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const rawToken = (payload: string) => `eyJhbGciOiJub25lIn0.${payload}.`;
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 
-const { backend } = setUpStandInBackend();
+const { backend, renewalCount, logOutWhenRenewalArrives } = setUpStandInBackend();
 let store: MemorySecureStore;
 
 beforeEach(async () => {
@@ -212,6 +212,30 @@ describe('refreshTokenIfNeeded', () => {
     await TokenRepository.refreshTokenIfNeeded();
     expect(renewals()).toHaveLength(before + 1);
     expect(LocalStorageUtil.getIdToken()).not.toBe('');
+  });
+
+  it.each([
+    ['nobody', null],
+    ['another member', { userName: 'user-0002', phoneNumber: '+819000000002' }],
+  ])('keeps nothing of a renewal answered after logout when %s has logged in since', async (_label, nextMember) => {
+    await logIn();
+    await LocalStorageUtil.setIdToken(expired);
+    const seen = renewalCount();
+    backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 100);
+    const events: TokenRefreshEvent[] = [];
+    const subscription = TokenRepository.tokenRefreshStream.listen((event) => events.push(event));
+    try {
+      const renewal = TokenRepository.refreshTokenIfNeeded();
+      const next = await logOutWhenRenewalArrives(seen, nextMember);
+      await renewal;
+      await flush();
+      expect([store.values.get('idToken'), store.values.get('accessToken')]).toEqual([next?.idToken, next?.accessToken]);
+      expect([LocalStorageUtil.getIdToken(), LocalStorageUtil.getAccessToken()]).toEqual([next?.idToken ?? '', next?.accessToken ?? '']);
+      expect(events).toEqual([]);
+    } finally {
+      backend.state.pathDelaysMs.clear();
+      subscription.cancel();
+    }
   });
 
   it('passes a refused renewal on and stores nothing', async () => {

@@ -4,6 +4,7 @@ import { logger } from '../../utils/custom_logger';
 import { TokenRefreshForm } from '../dto/token_refresh_form';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { ChangeNotifier } from './change_notifier';
+import { SessionGeneration } from './session_generation';
 
 /** Tokens just stored, announced to the embedded web pages. */
 export class TokenRefreshEvent {
@@ -147,13 +148,16 @@ export class TokenRepository extends ChangeNotifier {
 
   /**
    * Renews both tokens when either has expired. The returned refresh token is not stored. A failed
-   * renewal reaches the caller unchanged and stores nothing.
+   * renewal reaches the caller unchanged and stores nothing; so does one answered after a logout.
    */
   static async refreshTokenIfNeeded(): Promise<void> {
     if (!TokenRepository.isIdAccessTokenExpired()) return;
+    const generation = SessionGeneration.current;
     const userName = LocalStorageUtil.getUserId();
     const refreshToken = await LocalStorageUtil.getRefreshToken();
     const result = await Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken }));
+    // Stored now, they would bring back a logged-out session or overwrite the next member's.
+    if (!SessionGeneration.isCurrent(generation)) return;
     // Not awaited: the cache answers reads at once, and the stores finish in the background.
     LocalStorageUtil.setAccessToken(result.accessToken).catch((error) => logger.e('access token write failed', error));
     LocalStorageUtil.setIdToken(result.idToken).catch((error) => logger.e('id token write failed', error));
@@ -161,10 +165,17 @@ export class TokenRepository extends ChangeNotifier {
     TokenRepository.tokenRefreshStream.add(new TokenRefreshEvent(result.idToken, result.accessToken));
   }
 
-  /** Stores both tokens, then announces them. */
-  static async setIdAccessTokens(idToken: string, accessToken: string): Promise<void> {
+  /**
+   * Stores both tokens, then announces them. With the session `generation` they were renewed for, stops
+   * as soon as that session is no longer the current one.
+   */
+  static async setIdAccessTokens(idToken: string, accessToken: string, generation?: number): Promise<void> {
+    const isStale = () => generation !== undefined && !SessionGeneration.isCurrent(generation);
+    if (isStale()) return;
     await LocalStorageUtil.setIdToken(idToken);
+    if (isStale()) return;
     await LocalStorageUtil.setAccessToken(accessToken);
+    if (isStale()) return;
     TokenRepository.tokenRefreshStream.add(new TokenRefreshEvent(idToken, accessToken));
   }
 

@@ -30,6 +30,7 @@ export class TopPointDataRepository extends ChangeNotifier {
   private _restPoint: number | null = null;
   /** The request holding the gate. Only that request, or `reset`, frees it. */
   private holder: symbol | null = null;
+  private resets = 0;
 
   private constructor() {
     super();
@@ -96,10 +97,16 @@ export class TopPointDataRepository extends ChangeNotifier {
     }
   }
 
+  /** How many times `reset` ran; a load that saw it change knows its balance was forgotten. */
+  get resetCount(): number {
+    return this.resets;
+  }
+
   /** Forgets the balance and frees the gate whoever holds it; does not notify. */
   reset(): void {
     this._restPoint = null;
     this.holder = null;
+    this.resets += 1;
   }
 
   /** Forgets the balance without notifying; the gate is left as it is. */

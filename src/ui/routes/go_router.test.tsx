@@ -56,6 +56,28 @@ describe('goRouter', () => {
     expect(stackNames()).toEqual(['/', 'non_login_web_view_container']);
   });
 
+  it('lands a redirected push or go with data on the one existing start screen', async () => {
+    await login(false);
+    const router = renderRouter();
+    await screen.findByText('/:');
+    const startKey = () => GlobalKeys.instance.navigatorKey.getRootState()!.routes[0].key;
+    const firstKey = startKey();
+    const cases: [string, () => unknown][] = [
+      ['push', () => router.push('message_list', 3)],
+      ['push without data', () => router.push('main')],
+      ['go with data', () => router.go('message_list', 3)],
+    ];
+    for (const [label, navigate] of cases) {
+      let result: unknown;
+      act(() => {
+        result = navigate();
+      });
+      expect({ label, stack: stackNames(), key: startKey() }).toEqual({ label, stack: ['/'], key: firstKey });
+      if (result instanceof Promise) await expect(result).resolves.toBeUndefined();
+    }
+    expect(screen.getByText('/:')).toBeTruthy();
+  });
+
   it('opens every route with a session', async () => {
     await login(true);
     const router = renderRouter();

@@ -111,6 +111,8 @@ export class GoRouter {
 
   private goWith(name: RouteName, extra: unknown): void {
     const target = this.resolveTarget(name);
+    // The data was meant for the route asked for, not for the one it was redirected to.
+    if (target.name !== name) extra = undefined;
     const chain = chainOf(this.byName, target.name);
     const current = this.currentRoutes();
     const routes: StackRoute[] = [];
@@ -149,8 +151,13 @@ export class GoRouter {
   /** Adds the route on top; resolves with the value the screen closes with (checked by the caller). */
   push<N extends RouteName>(name: N, ...[extra]: ExtraArgs<N>): Promise<unknown> {
     const target = this.resolveTarget(name);
+    if (target.name !== name) {
+      // A redirect lands on the start screen already at the bottom instead of stacking another one.
+      this.goWith(target.name, undefined);
+      return Promise.resolve(undefined);
+    }
     const key = this.newKey(target.name);
-    const params = target.name === name ? this.storeExtra(extra) : {};
+    const params = this.storeExtra(extra);
     const result = new Promise<unknown>((resolve) => {
       this.pending.set(key, resolve);
     });

@@ -134,9 +134,41 @@ describe('RouteUtil.changeRouteByPayload', () => {
     ['a map page', { page: { name: 'my_page' } }],
     ['a non-numeric category', { pushCategoryId: 'x', page: 'message_list' }],
     ['an unknown page', { page: 'nowhere' }],
+    ['an oversized category', { pushCategoryId: '9'.repeat(400), page: 'message_list' }],
+    ['a category past the safe integers', { pushCategoryId: '9007199254740993', page: 'message_list' }],
   ])('does nothing for %s', (_label, payload) => {
     run(payload);
     expect(stack()).toEqual(['/']);
+  });
+
+  it('keeps the largest safe category as it is', () => {
+    run({ pushCategoryId: '9007199254740991', page: 'message_list' });
+    expect(screen.getByText('9007199254740991')).toBeTruthy();
+  });
+
+  it.each([
+    'confirm_mfa',
+    'login_password_number',
+    'register_account_confirm',
+    'register_user_info_input',
+    'register_user_info_confirm',
+    'transit_password_input',
+    'transit_confirm_mfa_phone',
+    'reset_password_confirm',
+    'confirm_mfa_phone',
+    'password_reset_mfa',
+  ])('ignores an intent for %s, which cannot be built without its extra', (page) => {
+    run({ page });
+    expect(stack()).toEqual(['/']);
+  });
+
+  it.each([
+    ['check_registration', ['/', 'check_registration']],
+    ['reset_password', ['/', 'check_registration', 'login_password_number', 'reset_password']],
+    ['account_info', ['/', 'main', 'my_page', 'account_info']],
+  ])('still opens %s, which needs no extra', (page, expected) => {
+    run({ page });
+    expect(stack()).toEqual(expected);
   });
 
   it('does not reload for "TRUE" but reloads for "true"', () => {
@@ -166,6 +198,9 @@ describe('RouteUtil.changeRouteByPayload', () => {
     ['zento://pay.example.jp/return?x=1', 'https://pay.example.jp/return?x=1'],
     ['zento://evil.example.com/return', null],
     ['https://pay.example.jp/zento', null],
+    ['zento://evil.example\\@pay.example.jp/return', null],
+    ['zento://pay.example.jp.evil.example/return', null],
+    ['zento://user@pay.example.jp/return', null],
   ])('payment return link %s', (link, expected) => {
     expect(paymentReturnUrl(link)).toBe(expected);
     run({ apiKey: 'k', responseToken: 't' }, link);
@@ -197,7 +232,39 @@ describe('RouteUtil.changeRouteByPayloadWithPreProcess', () => {
   });
 });
 
+class SlowSecureStore extends MemorySecureStore {
+  private async later<T>(operation: () => Promise<T>): Promise<T> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return operation();
+  }
+
+  override getItem(key: string) {
+    return this.later(() => super.getItem(key));
+  }
+
+  override setItem(key: string, value: string) {
+    return this.later(() => super.setItem(key, value));
+  }
+
+  override deleteItem(key: string) {
+    return this.later(() => super.deleteItem(key));
+  }
+}
+
 describe('RouteUtil.logout', () => {
+  it('completes only once the stored session is gone, with a slow store', async () => {
+    const secure = new SlowSecureStore();
+    await LocalStorageUtil.initInstance({ secure });
+    await LocalStorageUtil.setIdToken('id');
+    await LocalStorageUtil.setAccessToken('access');
+    await LocalStorageUtil.setRefreshToken('refresh');
+    await LocalStorageUtil.setUserName('user');
+    await act(() => RouteUtil.logout({ execSignOutApi: false }));
+    expect([...secure.values.keys()]).toEqual([]);
+    expect(stack()).toEqual(['/']);
+  });
+
+
   it('runs once for concurrent callers, clears the session and returns to the start screen', async () => {
     act(() => goRouter.go('my_page'));
     PageManageRepository.instance.pageIndex = 2;

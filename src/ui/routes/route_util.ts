@@ -27,7 +27,7 @@ import { goRouter } from './go_router';
 /** The navigation intent: a flat map from text keys to values. */
 export type NavigationIntent = Readonly<Record<string, unknown>>;
 
-const APP_LINK_SCHEME = 'zento:';
+const APP_LINK_SCHEME = 'zento';
 
 function optionalText(intent: NavigationIntent, key: string): string | null {
   const value = intent[key];
@@ -58,10 +58,11 @@ function pageTypeFor(service: Services | null): WebViewType {
 
 /** The payment service's return link as the points page loads it, or null when it is not one. */
 export function paymentReturnUrl(link: string): string | null {
-  if (!link.toLowerCase().startsWith(APP_LINK_SCHEME)) return null;
-  const converted = `https:${link.slice(APP_LINK_SCHEME.length)}`;
+  if (parseUrl(link)?.scheme !== APP_LINK_SCHEME) return null;
+  const converted = `https:${link.slice(link.indexOf(':') + 1)}`;
+  // Read as the page will load it: a backslash ends the authority there.
   const url = parseUrl(converted);
-  return url !== null && url.host === settings.paymentReturnHost ? converted : null;
+  return url !== null && !url.hasCredentials && url.host === settings.paymentReturnHost ? converted : null;
 }
 
 let logoutInFlight: Promise<void> | undefined;
@@ -110,8 +111,13 @@ export class RouteUtil {
 
       if (pushCategoryId !== null && page === 'message_list') {
         try {
-          if (!/^[+-]?\d+$/.test(pushCategoryId.trim())) throw new RangeError('pushCategoryId is not a whole number');
-          goRouter.go('message_list', Number.parseInt(pushCategoryId, 10));
+          const text = pushCategoryId.trim();
+          const categoryId = Number(text);
+          // A longer number would arrive rounded or as Infinity and name another category.
+          if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(categoryId)) {
+            throw new RangeError('pushCategoryId is not a safe whole number');
+          }
+          goRouter.go('message_list', categoryId);
         } catch (error) {
           logger.e('changeRouteByPayload message list error ', errorText(error));
         }
@@ -212,6 +218,7 @@ export class RouteUtil {
 
   /** Goes to a route named by a link, one opened without an extra; a failure is logged. */
   static launchPage(name: string): void {
+    // A screen that needs data an intent cannot carry is refused (it would open blank with no way back).
     try {
       goRouter.goByName(name);
     } catch (error) {
@@ -255,7 +262,11 @@ export class RouteUtil {
       }
     }
     clearAllRepositories();
-    LocalStorageUtil.clearForLogout().catch((error: unknown) => logger.e('clearForLogout error ', errorText(error)));
+    try {
+      await LocalStorageUtil.clearForLogout();
+    } catch (error) {
+      logger.e('clearForLogout error ', errorText(error));
+    }
     if (GlobalKeys.instance.navigator) goRouter.go('/');
   }
 }
