@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { setSessionEndHandler } from './api/interceptors/retry_interceptor';
 import { LocalStorageUtil } from './data/local_storage/local_storage_util';
-import { providers } from './data/repositories/provider';
+import { providers } from './state/provider';
 import { createInitProcess, type InitProcess } from './init_process';
 import { MyApp } from './my_app';
 import { crashReporting, type CrashReporting } from './platform/crash_reporting';
@@ -19,7 +19,7 @@ import { DialogUtil } from './ui/widgets/dialogs/dialog_util';
 import { ErrorScreen } from './ui/widgets/startup/error_screen';
 import { errorText, logger } from './utils/custom_logger';
 import { DeepLink, type DeepLinkBehaviour } from './utils/mixins/deep_link';
-import { ProviderLogger } from './utils/provider_logger';
+import { ProviderLogger } from './state/provider_logger';
 
 export const initProcess: InitProcess = createInitProcess({
   platformOS: Platform.OS,

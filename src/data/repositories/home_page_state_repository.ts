@@ -1,5 +1,5 @@
 import { StandardPlanBottomSheet } from '../../ui/widgets/dialogs/standard_plan_bottom_sheet';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 /** Whether the home tab is ready, and a standard-plan prompt that waits for it. Nobody listens to it. */
 export class HomePageStateRepository extends ChangeNotifier {

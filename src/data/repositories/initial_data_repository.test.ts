@@ -10,7 +10,7 @@ import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { MedicalCareTab } from '../models/medical_care_tab';
 import { MyKarteTab } from '../models/my_karte_tab';
 import { BillingContractRepository } from './billing_contract_repository';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../../state/change_notifier';
 import { clearAllRepositories } from './clear_all_repositories';
 import { CmsRepository } from './cms_repository';
 import { EcRepository } from './ec_repository';

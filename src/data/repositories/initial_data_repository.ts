@@ -6,7 +6,7 @@ import { BillingContractRepository } from './billing_contract_repository';
 import { CmsRepository } from './cms_repository';
 import { MessageRepository } from './message_repository';
 import { PermissionRepository } from './permission_repository';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 import { TermInfoRepository } from './term_info_repository';
 import { TokenRepository } from './token_repository';
 import { TopPointDataRepository } from './top_point_data_repository';

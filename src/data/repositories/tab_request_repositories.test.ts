@@ -6,8 +6,8 @@ import { HomePageStateRepository } from './home_page_state_repository';
 import { MedicalCareRepository } from './medical_care_repository';
 import { MyKarteTabRepository } from './my_karte_tab_repository';
 import { PayPayCallbackRepository } from './pay_pay_callback_repository';
-import type { ChangeNotifier } from './change_notifier';
-import { providers, type Provider } from './provider';
+import type { ChangeNotifier } from '../../state/change_notifier';
+import { providers, type Provider } from '../../state/provider';
 
 interface OneValueCase {
   provider: Provider<ChangeNotifier & { clear(): void }>;

@@ -1,9 +1,9 @@
 import { Api } from '../../api/api';
-import { BufferedBroadcastStream } from '../../utils/buffered_broadcast_stream';
+import { BufferedBroadcastStream } from '../../state/buffered_broadcast_stream';
 import { logger } from '../../utils/custom_logger';
 import { TokenRefreshForm } from '../dto/token_refresh_form';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 /** Tokens just stored, announced to the embedded web pages. */
 export class TokenRefreshEvent {

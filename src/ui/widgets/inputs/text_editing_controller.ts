@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../data/repositories/change_notifier';
+import { ChangeNotifier } from '../../../state/change_notifier';
 
 /** Anything that can hand over its current text, such as the controller of another field. */
 export interface TextSource {
