@@ -1,7 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { setSessionEndHandler } from './api/interceptors/retry_interceptor';
+import { setSessionEndHandler, setSessionRenewalHooks } from './api/interceptors/retry_interceptor';
 import { LocalStorageUtil } from './data/local_storage/local_storage_util';
+import { setStandardPlanPrompt } from './data/repositories/home_page_state_repository';
+import { InitialDataRepository, setPushTokenUpdate } from './data/repositories/initial_data_repository';
+import { TokenRepository } from './data/repositories/token_repository';
+import { TopPointDataRepository } from './data/repositories/top_point_data_repository';
 import { providers } from './state/provider';
 import { createInitProcess, type InitProcess } from './init_process';
 import { MyApp } from './my_app';
@@ -14,11 +18,15 @@ import { CallManager } from './services/call_manager';
 import { ErrorLogManager } from './services/error_log_manager';
 import { fcmBackgroundHandler, fcmForegroundHandler, fcmObserveToken, fcmOpenAppHandler } from './services/fcm/fcm_handlers';
 import { initNotifications } from './services/fcm/local_notification_service';
+import { fcmUpdateToken } from './services/push_token_registration';
+import { setShellHooks } from './services/shell_hooks';
+import { goRouter } from './ui/routes/go_router';
 import { RouteUtil } from './ui/routes/route_util';
 import { DialogUtil } from './ui/widgets/dialogs/dialog_util';
+import { StandardPlanBottomSheet } from './ui/widgets/dialogs/standard_plan_bottom_sheet';
 import { ErrorScreen } from './ui/widgets/startup/error_screen';
 import { errorText, logger } from './utils/custom_logger';
-import { DeepLink, type DeepLinkBehaviour } from './utils/mixins/deep_link';
+import { appLinkHandler, DeepLink, type DeepLinkBehaviour } from './utils/mixins/deep_link';
 import { ProviderLogger } from './state/provider_logger';
 
 export const initProcess: InitProcess = createInitProcess({
@@ -35,7 +43,9 @@ export const initProcess: InitProcess = createInitProcess({
   initNotifications: () => initNotifications(),
 });
 
-const appLink = new DeepLink();
+const appLink = new DeepLink(
+  appLinkHandler((query, url) => RouteUtil.changeRouteByPayloadWithPreProcess(query, { startUpCheck: true, url })),
+);
 
 export interface RootProps {
   initProcess: InitProcess;
@@ -81,9 +91,8 @@ export function App(): React.JSX.Element {
   return <Root initProcess={initProcess} launchScreen={defaultLaunchScreen} crashReporting={crashReporting} deepLink={appLink} />;
 }
 
-export function main(register: (component: React.ComponentType) => void): void {
-  defaultLaunchScreen.hold();
-  providers.setObservers([new ProviderLogger()]);
+/** Hands the lower layers what they need from the layers above them. */
+export function wireAppHooks(): void {
   // A refused session renewal shows the server's message; closing it logs out.
   setSessionEndHandler({
     onRenewalRefused: (error) =>
@@ -91,5 +100,23 @@ export function main(register: (component: React.ComponentType) => void): void {
         (failure: unknown) => logger.e('session end dialog error ', errorText(failure)),
       ),
   });
+  setSessionRenewalHooks({
+    storeTokens: (idToken, accessToken) => TokenRepository.setIdAccessTokens(idToken, accessToken),
+    resetPoints: () => TopPointDataRepository.instance.reset(),
+    reloadInitialData: () => InitialDataRepository.instance.getInitialData(),
+  });
+  setPushTokenUpdate(() => fcmUpdateToken());
+  setStandardPlanPrompt(() => StandardPlanBottomSheet.show());
+  setShellHooks({
+    openIntent: (intent, options) => RouteUtil.changeRouteByPayloadWithPreProcess(intent, options),
+    launchWebView: (params, options) => RouteUtil.launchWebView(params, options),
+    goToMain: () => goRouter.go('main'),
+  });
+}
+
+export function main(register: (component: React.ComponentType) => void): void {
+  defaultLaunchScreen.hold();
+  providers.setObservers([new ProviderLogger()]);
+  wireAppHooks();
   register(App);
 }

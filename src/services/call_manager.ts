@@ -8,8 +8,8 @@ import { CallMessageParams } from '../data/models/call_message_params';
 import { WebViewParams, WHITE_ARGB } from '../data/models/web_view_params';
 import { WebViewType } from '../data/models/web_view_type';
 import { callFacility, type CallEvent, type CallFacility, type IncomingCallParams } from '../platform/call_facility';
-import { RouteUtil } from '../ui/routes/route_util';
 import { logger } from '../utils/custom_logger';
+import { shell } from './shell_hooks';
 
 export const CALL_APP_NAME = 'ZENTO';
 export const CALL_RINGING_MS = 30000;
@@ -174,7 +174,7 @@ export class CallManager {
       return;
     }
     const params = new WebViewParams({ baseUrl: call.url, safeAreaColor: WHITE_ARGB, callMessageParams: call });
-    RouteUtil.launchWebView(params, { type: WebViewType.medicalCare }).catch((error: unknown) =>
+    shell.launchWebView(params, { type: WebViewType.medicalCare }).catch((error: unknown) =>
       logger.e('launchCallPage error ', error),
     );
   }

@@ -7,6 +7,7 @@ import { documentStore } from '../platform/document_store';
 import { MemorySecureStore } from '../platform/secure_store';
 import { goRouter } from '../ui/routes/go_router';
 import { DialogUtil } from '../ui/widgets/dialogs/dialog_util';
+import { observerContextOf } from '../ui/widgets/dialogs/observer_context';
 import { OverlayHost, OverlayStore } from '../ui/widgets/dialogs/overlay_host';
 import { logger } from '../utils/custom_logger';
 import { Util } from '../utils/util';
@@ -20,7 +21,7 @@ const flush = async () => {
 
 function context(): ObserverContext & { unmount(): void } {
   let mounted = true;
-  return { dialogs: overlays, isMounted: () => mounted, unmount: () => (mounted = false) };
+  return { ...observerContextOf(overlays, () => mounted), unmount: () => (mounted = false) };
 }
 
 function setDocument(name: string, data: unknown): void {

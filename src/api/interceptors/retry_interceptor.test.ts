@@ -7,7 +7,8 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
-import { setSessionEndHandler } from './retry_interceptor';
+import { TokenRepository } from '../../data/repositories/token_repository';
+import { setSessionEndHandler, setSessionRenewalHooks } from './retry_interceptor';
 
 const { backend, storeSession } = setUpStandInBackend();
 const refused = jest.fn();
@@ -30,6 +31,11 @@ async function loggedInWithExpiredTokens(): Promise<string> {
 beforeEach(() => {
   refused.mockClear();
   setSessionEndHandler({ onRenewalRefused: refused });
+  setSessionRenewalHooks({
+    storeTokens: (idToken, accessToken) => TokenRepository.setIdAccessTokens(idToken, accessToken),
+    resetPoints: () => TopPointDataRepository.instance.reset(),
+    reloadInitialData: () => InitialDataRepository.instance.getInitialData(),
+  });
   backend.state.pathDelaysMs.clear();
 });
 

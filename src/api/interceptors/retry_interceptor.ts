@@ -1,8 +1,5 @@
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
-import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
-import { TokenRepository } from '../../data/repositories/token_repository';
-import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
 import { logger } from '../../utils/custom_logger';
 import { Api } from '../api';
 import type { HttpClientError } from '../clients/http_client_error';
@@ -22,6 +19,22 @@ export function setSessionEndHandler(handler: SessionEndHandler | undefined): vo
   sessionEndHandler = handler;
 }
 
+/** What a renewal does with the member's data; the repositories are above this layer, so the shell hands it in. */
+export interface SessionRenewalHooks {
+  /** Keeps the renewed tokens before the call is repeated. */
+  storeTokens(idToken: string, accessToken: string): Promise<void>;
+  /** After a repeated call succeeded: drops the held point balance, so that the reload may fetch it. */
+  resetPoints(): void;
+  /** Then reloads the initial data. */
+  reloadInitialData(): Promise<unknown>;
+}
+
+let renewalHooks: SessionRenewalHooks | undefined;
+
+export function setSessionRenewalHooks(hooks: SessionRenewalHooks | undefined): void {
+  renewalHooks = hooks;
+}
+
 function pathOf(error: HttpClientError): string {
   return error.requestOptions.path;
 }
@@ -39,7 +52,8 @@ export class RetryInterceptor implements Interceptor {
       pathOf(error).includes(RENEWAL_PATH_MARK) ||
       error.response === undefined ||
       status !== 401 ||
-      !LocalStorageUtil.isLoggedIn()
+      !LocalStorageUtil.isLoggedIn() ||
+      renewalHooks === undefined
     ) {
       logger.d(`Api error path: ${pathOf(error)} statusCode:${status ?? null} data: ${describeData(error)}`);
       return handler.next(error);
@@ -61,7 +75,8 @@ export class RetryInterceptor implements Interceptor {
       return handler.reject(renewalError);
     }
 
-    await TokenRepository.setIdAccessTokens(renewed.idToken, renewed.accessToken);
+    const hooks = renewalHooks;
+    await hooks.storeTokens(renewed.idToken, renewed.accessToken);
     logger.d(`tokens updated, repeating ${pathOf(error)}`);
 
     const repeat = error.requestOptions.copy();
@@ -73,8 +88,8 @@ export class RetryInterceptor implements Interceptor {
     try {
       const response = await this.repeatClient.fetch(repeat);
       logger.d('Retry succeed ');
-      TopPointDataRepository.instance.reset();
-      await InitialDataRepository.instance.getInitialData();
+      hooks.resetPoints();
+      await hooks.reloadInitialData();
       return handler.resolve(response);
     } catch (repeatError) {
       if (repeatError instanceof CustomDioError) {

@@ -16,7 +16,8 @@ import { CmsRepository } from './cms_repository';
 import { EcRepository } from './ec_repository';
 import { HealthPermissionRepository } from './health_permission_repository';
 import { HomePageStateRepository } from './home_page_state_repository';
-import { InitialDataRepository } from './initial_data_repository';
+import { fcmUpdateToken } from '../../services/push_token_registration';
+import { InitialDataRepository, setPushTokenUpdate } from './initial_data_repository';
 import { MedicalCareRepository } from './medical_care_repository';
 import { MessageRepository } from './message_repository';
 import { MissionRepository } from './mission_repository';
@@ -28,6 +29,9 @@ import { TermInfoRepository } from './term_info_repository';
 import { TokenRepository } from './token_repository';
 import { TopPointDataRepository } from './top_point_data_repository';
 import { UserInfoRepository } from './user_info_repository';
+
+// The shell hands the push-token registration in at start.
+beforeAll(() => setPushTokenUpdate(() => fcmUpdateToken()));
 
 /** The ten requests of one load, and the phone's one-time registration with the point service. */
 const LOAD_PATHS = [

@@ -14,6 +14,7 @@ import { EcRepository } from '../../data/repositories/ec_repository';
 import { MedicalCareRepository } from '../../data/repositories/medical_care_repository';
 import { MyKarteTabRepository } from '../../data/repositories/my_karte_tab_repository';
 import { PageManageRepository } from '../../data/repositories/page_manage_repository';
+import { reloadWebView } from '../../data/repositories/web_view_controllers';
 import { PayPayCallbackRepository } from '../../data/repositories/pay_pay_callback_repository';
 import { PermissionRepository } from '../../data/repositories/permission_repository';
 import { UserInfoRepository } from '../../data/repositories/user_info_repository';
@@ -164,7 +165,7 @@ export class RouteUtil {
       return;
     }
     if (goMain) goRouter.go('main');
-    if (reload) service.reloadWebView();
+    if (reload) reloadWebView(service);
     const pages = PageManageRepository.instance;
     if (service.routeName === 'medical_care') {
       pages.setPageIndexByPageName('medical_care');

@@ -5,6 +5,7 @@ import { Api } from '../../../api/api';
 import { Services } from '../../../constants/services';
 import { EcRepository } from '../../../data/repositories/ec_repository';
 import { PageManageRepository } from '../../../data/repositories/page_manage_repository';
+import { webViewControllerOf } from '../../../data/repositories/web_view_controllers';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
 import { TopPointDataRepository } from '../../../data/repositories/top_point_data_repository';
@@ -150,7 +151,7 @@ describe('tab taps', () => {
     { rule: 'マイカルテ without the right prompts and keeps the tab', setup: deny(Services.myKarte), tapped: 1, selected: 0, reloads: 0, prompts: 1 },
     { rule: 'the selected ホーム does nothing', setup: () => undefined, tapped: 0, selected: 0, reloads: 0, prompts: 0 },
   ])('$rule', async ({ setup, tapped, selected, reloads, prompts }) => {
-    const reload = jest.spyOn(Services.medicalConsultation.webViewController!, 'reload');
+    const reload = jest.spyOn(webViewControllerOf(Services.medicalConsultation)!, 'reload');
     act(() => setup());
     tap(tapped);
     await flush();

@@ -6,6 +6,7 @@ import { CustomDioError } from '../../../api/custom_dio_error';
 import { Services } from '../../../constants/services';
 import { EcRepository } from '../../../data/repositories/ec_repository';
 import { PageManageRepository, TAB_PAGE_NAMES, type TabPageName } from '../../../data/repositories/page_manage_repository';
+import { reloadWebView } from '../../../data/repositories/web_view_controllers';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
 import { providers } from '../../../state/provider';
@@ -20,6 +21,7 @@ import { sh } from '../../../utils/screen_util';
 import { useWatch } from '../../../state/use_watch';
 import { CustomBottomNavBar } from '../../widgets/bottom_bars/custom_bottom_nav_bar';
 import { DialogUtil, useDialogContext, type DialogContext } from '../../widgets/dialogs/dialog_util';
+import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { useMountedRef } from '../page_helpers';
@@ -77,7 +79,7 @@ export async function _onTabTapped(index: number, dialogs: DialogContext, isMoun
   if (!pages.isBottomNavigationVisible) return;
   const name = pages.pageNameAt(index);
   if (name === undefined) return;
-  if (name === 'consult') Services.medicalConsultation.reloadWebView();
+  if (name === 'consult') reloadWebView(Services.medicalConsultation);
   if (index === pages.pageIndex) return;
   if (name === 'medical_care') {
     pages.pageIndex = index;
@@ -117,7 +119,7 @@ export function MainPage(): React.JSX.Element {
     let cancelMaintenance: (() => void) | undefined;
     let disposed = false;
     FirestoreManager.instance
-      .observeMaintenance({ dialogs, isMounted: () => mounted.current })
+      .observeMaintenance(observerContextOf(dialogs, () => mounted.current))
       .then((cancel) => {
         if (disposed) cancel();
         else cancelMaintenance = cancel;

@@ -6,6 +6,7 @@ import { Api } from '../../../api/api';
 import { Arrow, CommonIcon, Navigation, Other } from '../../../assets/icons';
 import { SvgPicture } from '../../../assets/svg_picture';
 import { settings } from '../../../constants/settings';
+import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { WebConstants } from '../../../constants/web_constants';
 import { WebViewParams, WHITE_ARGB } from '../../../data/models/web_view_params';
 import { WebViewType } from '../../../data/models/web_view_type';
@@ -60,7 +61,7 @@ function openWebView(params: WebViewParams, type?: WebViewType): Promise<boolean
 }
 
 async function _handlePointOnTap(): Promise<void> {
-  const baseUrl = await WebConstants.makePointUserUrl();
+  const baseUrl = await WebConstants.makePointUserUrl(LocalStorageUtil.getUserId());
   const closed = await openWebView(new WebViewParams({ baseUrl, safeAreaColor: WHITE_ARGB }), WebViewType.stepMeter);
   // The balance may have changed on the point site, whatever the member did there.
   if (closed) PointReloadEventRepository.instance.notifyListeners();
