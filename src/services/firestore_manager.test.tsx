@@ -12,6 +12,10 @@ import { OverlayHost, OverlayStore } from '../ui/widgets/dialogs/overlay_host';
 import { logger } from '../utils/custom_logger';
 import { Util } from '../utils/util';
 import { CONFIG_COLLECTION, FirestoreManager, isVersionBelow, type ObserverContext } from './firestore_manager';
+import { wireAppHooks } from '../main';
+
+// The hooks that main.tsx hands in at start.
+beforeAll(() => wireAppHooks());
 
 const manager = FirestoreManager.instance;
 const overlays = OverlayStore.instance;

@@ -2,7 +2,7 @@ import { MedicalCareTab } from '../models/medical_care_tab';
 import { MyKarteTab } from '../models/my_karte_tab';
 import { CustomWebViewAction, CustomWebViewController } from './custom_webview_controller';
 import { StandardPlanBottomSheet } from '../../ui/widgets/dialogs/standard_plan_bottom_sheet';
-import { HomePageStateRepository } from './home_page_state_repository';
+import { HomePageStateRepository, setStandardPlanPrompt } from './home_page_state_repository';
 import { MedicalCareRepository } from './medical_care_repository';
 import { MyKarteTabRepository } from './my_karte_tab_repository';
 import { PayPayCallbackRepository } from './pay_pay_callback_repository';
@@ -107,6 +107,7 @@ describe('HomePageStateRepository.showStandardPlanBottomSheetIfNeeded', () => {
 
   it('shows the waiting prompt once and lowers the flag with a notification; otherwise does nothing', () => {
     const show = jest.spyOn(StandardPlanBottomSheet, 'show').mockImplementation(() => undefined);
+    setStandardPlanPrompt(() => StandardPlanBottomSheet.show());
     const state = HomePageStateRepository.instance;
     state.clear();
     state.showStandardPlanBottomSheetIfNeeded();

@@ -14,6 +14,10 @@ import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { _initTransition } from './login_top_page';
 import { fakeBackHandler } from '../../../test_support/fake_back_handler';
+import { wireAppHooks } from '../../../main';
+
+// The hooks that main.tsx hands in at start.
+beforeAll(() => wireAppHooks());
 
 const launchingPush = { messageId: 'launch', data: { page: 'my_page' } };
 const pendingCall = new CallMessageParams('call-1', 'https://clinic.example.jp/room', '医師', 1);
