@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { Api } from './api/api';
 import { setSessionEndHandler, setSessionRenewalHooks } from './api/interceptors/retry_interceptor';
+import { TokenRefreshForm } from './data/dto/token_refresh_form';
 import { LocalStorageUtil } from './data/local_storage/local_storage_util';
 import { setStandardPlanPrompt } from './data/repositories/home_page_state_repository';
 import { InitialDataRepository, setPushTokenUpdate } from './data/repositories/initial_data_repository';
@@ -101,6 +103,7 @@ export function wireAppHooks(): void {
       ),
   });
   setSessionRenewalHooks({
+    refreshTokens: (userName, refreshToken) => Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken })),
     storeTokens: (idToken, accessToken) => TokenRepository.setIdAccessTokens(idToken, accessToken),
     resetPoints: () => TopPointDataRepository.instance.reset(),
     reloadInitialData: () => InitialDataRepository.instance.getInitialData(),

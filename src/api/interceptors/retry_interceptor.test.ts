@@ -1,6 +1,7 @@
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { AuthForm } from '../../data/dto/auth_form';
 import { LoginForm } from '../../data/dto/login_form';
+import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
 import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
 import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
 import { MemorySecureStore } from '../../platform/secure_store';
@@ -32,6 +33,7 @@ beforeEach(() => {
   refused.mockClear();
   setSessionEndHandler({ onRenewalRefused: refused });
   setSessionRenewalHooks({
+    refreshTokens: (userName, refreshToken) => Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken })),
     storeTokens: (idToken, accessToken) => TokenRepository.setIdAccessTokens(idToken, accessToken),
     resetPoints: () => TopPointDataRepository.instance.reset(),
     reloadInitialData: () => InitialDataRepository.instance.getInitialData(),

@@ -1,7 +1,5 @@
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
-import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
 import { logger } from '../../utils/custom_logger';
-import { Api } from '../api';
 import type { HttpClientError } from '../clients/http_client_error';
 import type { HttpClient, Interceptor, StepHandler, StepOutcome } from '../clients/http_pipeline';
 import { CustomDioError } from '../custom_dio_error';
@@ -21,6 +19,8 @@ export function setSessionEndHandler(handler: SessionEndHandler | undefined): vo
 
 /** What a renewal does with the member's data; the repositories are above this layer, so the shell hands it in. */
 export interface SessionRenewalHooks {
+  /** The renewal call itself (the clients are built below the service table that makes it). */
+  refreshTokens(userName: string, refreshToken: string): Promise<{ idToken: string; accessToken: string }>;
   /** Keeps the renewed tokens before the call is repeated. */
   storeTokens(idToken: string, accessToken: string): Promise<void>;
   /** After a repeated call succeeded: drops the held point balance, so that the reload may fetch it. */
@@ -59,6 +59,7 @@ export class RetryInterceptor implements Interceptor {
       return handler.next(error);
     }
 
+    const hooks = renewalHooks;
     logger.d('アクセストークンの有効期限が切れたのでリフレッシュトークンを使って有効期限を延長して、再度リクエストします。');
     const userName = LocalStorageUtil.getUserId();
     const refreshToken = await LocalStorageUtil.getRefreshToken();
@@ -66,7 +67,7 @@ export class RetryInterceptor implements Interceptor {
 
     let renewed: { idToken: string; accessToken: string };
     try {
-      renewed = await Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken }));
+      renewed = await hooks.refreshTokens(userName, refreshToken);
     } catch (renewalError) {
       if (!(renewalError instanceof CustomDioError)) return handler.reject(renewalError);
       // Only a refusal by the server ends the session; an unreachable server keeps it for a later try.
@@ -75,7 +76,6 @@ export class RetryInterceptor implements Interceptor {
       return handler.reject(renewalError);
     }
 
-    const hooks = renewalHooks;
     await hooks.storeTokens(renewed.idToken, renewed.accessToken);
     logger.d(`tokens updated, repeating ${pathOf(error)}`);
 
