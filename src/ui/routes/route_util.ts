@@ -22,7 +22,7 @@ import { FirestoreManager } from '../../services/firestore_manager';
 import { errorText, logger } from '../../utils/custom_logger';
 import { GlobalKeys } from '../../utils/global_keys';
 import { isAllowedEmbeddedUrl, isWebUrl, parseUrl } from '../../utils/url_util';
-import { DialogUtil } from '../widgets/dialogs/dialog_util';
+import { progressDialog } from '../widgets/dialogs/base_dialogs';
 import { StandardPlanBottomSheet } from '../widgets/dialogs/standard_plan_bottom_sheet';
 import { goRouter } from './go_router';
 
@@ -78,7 +78,7 @@ export class RouteUtil {
     { startUpCheck = false, url }: { startUpCheck?: boolean; url?: string } = {},
   ): Promise<void> {
     if (!LocalStorageUtil.isLoggedIn()) return;
-    const spinner = DialogUtil.progressDialog();
+    const spinner = progressDialog();
     spinner.show();
     try {
       const waits: Promise<unknown>[] = [];
@@ -246,7 +246,7 @@ export class RouteUtil {
     const wanted = execSignOutApi && LocalStorageUtil.isLoggedIn();
     const isTestAccount = await FirestoreManager.instance.isTestAccount();
     if (wanted && !isTestAccount) {
-      const spinner = DialogUtil.progressDialog();
+      const spinner = progressDialog();
       spinner.show();
       try {
         await UserInfoRepository.instance.logout();

@@ -12,7 +12,7 @@ import { sp, sr, sw } from '../../../../utils/screen_util';
 import { Util } from '../../../../utils/util';
 import { RouteUtil, type NavigationIntent } from '../../../routes/route_util';
 import { CircleGauge } from '../../custom_painters/circle_gauge';
-import { DialogUtil } from '../../dialogs/dialog_util';
+import { progressDialog, showErrorDialog } from '../../dialogs/base_dialogs';
 import { useOverlayEntry } from '../../dialogs/overlay_host';
 import { CachedNetworkImageWrapper } from '../../images/cached_network_image_wrapper';
 import { SnackBarUtil } from '../../snack_bars/snack_bar_util';
@@ -119,7 +119,7 @@ export function MissionDialog({ mission, onPointObtained }: MissionDialogProps):
     if (!reactive || !isButtonEnabled || running.current) return;
     running.current = true;
     setButtonEnabled(false);
-    const spinner = DialogUtil.progressDialog();
+    const spinner = progressDialog();
     spinner.show();
     try {
       const claims =
@@ -144,7 +144,7 @@ export function MissionDialog({ mission, onPointObtained }: MissionDialogProps):
     } catch (error) {
       logger.e('MissionDialog action error ', errorText(error));
       spinner.dismiss();
-      DialogUtil.showError(error).catch((showError: unknown) =>
+      showErrorDialog(error).catch((showError: unknown) =>
         logger.e('MissionDialog showError error ', errorText(showError)),
       );
       if (isShown()) setButtonEnabled(true);
