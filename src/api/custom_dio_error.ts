@@ -1,6 +1,7 @@
 import { logger } from '../utils/custom_logger';
 import { HttpClientError, type HttpClientErrorInit } from './clients/http_client_error';
-import { isJsonObject, type HttpResponse, type JsonObject } from './clients/http_pipeline';
+import { isJsonObject, type JsonObject } from '../utils/outside_json';
+import type { HttpResponse } from './clients/http_pipeline';
 
 export const TIMEOUT_TITLE = 'タイムアウト';
 export const TIMEOUT_MESSAGE = '要求がタイムアウトしました。再度実行して下さい。';

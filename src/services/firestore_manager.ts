@@ -3,6 +3,7 @@ import { TokenRepository } from '../data/repositories/token_repository';
 import { documentStore, type DocumentSnapshot, type DocumentStore } from '../platform/document_store';
 import { logger } from '../utils/custom_logger';
 import { runAt, type CancelableTimer } from '../utils/long_timer';
+import { isJsonObject } from '../utils/outside_json';
 import { Util } from '../utils/util';
 import { shell } from './shell_hooks';
 
@@ -47,12 +48,8 @@ const EMPTY_TEST_ACCOUNT: TestAccount = Object.freeze({
   idToken: '',
 });
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function dataOf(snapshot: DocumentSnapshot): Record<string, unknown> {
-  if (!snapshot.exists || !isObject(snapshot.data)) throw new Error(`document "${snapshot.id}" has no data`);
+  if (!snapshot.exists || !isJsonObject(snapshot.data)) throw new Error(`document "${snapshot.id}" has no data`);
   return snapshot.data;
 }
 

@@ -6,7 +6,7 @@ import { logger } from '../../utils/custom_logger';
 import { CallManager } from '../call_manager';
 import { _fcmUpdateToken } from '../push_token_registration';
 import { showNotification } from './local_notification_service';
-import { isJsonObject } from './push_payload';
+import { isJsonObject } from '../../utils/outside_json';
 
 export { _fcmUpdateToken, fcmUpdateToken } from '../push_token_registration';
 

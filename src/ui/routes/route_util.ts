@@ -21,6 +21,7 @@ import { UserInfoRepository } from '../../data/repositories/user_info_repository
 import { FirestoreManager } from '../../services/firestore_manager';
 import { errorText, logger } from '../../utils/custom_logger';
 import { GlobalKeys } from '../../utils/global_keys';
+import { isJsonObject, JsonFields, parseJsonObject, type JsonObject } from '../../utils/outside_json';
 import { isAllowedEmbeddedUrl, isWebUrl, parseUrl } from '../../utils/url_util';
 import { progressDialog } from '../widgets/dialogs/base_dialogs';
 import { StandardPlanBottomSheet } from '../widgets/dialogs/standard_plan_bottom_sheet';
@@ -31,24 +32,15 @@ export type NavigationIntent = Readonly<Record<string, unknown>>;
 
 const APP_LINK_SCHEME = 'zento:';
 
-function optionalText(intent: NavigationIntent, key: string): string | null {
-  const value = intent[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
-  return value;
-}
-
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
 /** A nested map, or the JSON text of one. */
-function asMap(value: unknown, key: string): Record<string, unknown> {
-  const decoded = typeof value === 'string' ? JSON.parse(value) : value;
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError(`"${key}" must be a map`);
-  }
-  return decoded as Record<string, unknown>;
+function asMap(value: unknown, key: string): JsonObject {
+  const decoded = typeof value === 'string' ? parseJsonObject(value) : isJsonObject(value) ? value : null;
+  if (decoded === null) throw new TypeError(`"${key}" must be a map`);
+  return decoded;
 }
 
 function pageTypeFor(service: Services | null): WebViewType {
@@ -102,9 +94,10 @@ export class RouteUtil {
   /** The interpreter proper; logs and stops at the first failure, never throws. */
   static changeRouteByPayload(payload: NavigationIntent, url?: string): void {
     try {
-      const serviceText = optionalText(payload, 'service');
-      const pushCategoryId = optionalText(payload, 'pushCategoryId');
-      const page = optionalText(payload, 'page');
+      const fields = JsonFields.of(payload, 'NavigationIntent');
+      const serviceText = fields.optText('service');
+      const pushCategoryId = fields.optText('pushCategoryId');
+      const page = fields.optText('page');
       const webViewParams = payload.webViewParams;
       const browserOpen = payload.browserOpen;
       const service = Services.byNameOrNull(serviceText);

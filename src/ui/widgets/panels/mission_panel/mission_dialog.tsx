@@ -10,6 +10,7 @@ import { argb } from '../../../../utils/color';
 import { errorText, logger } from '../../../../utils/custom_logger';
 import { sp, sr, sw } from '../../../../utils/screen_util';
 import { Util } from '../../../../utils/util';
+import { parseJsonObject } from '../../../../utils/outside_json';
 import { RouteUtil, type NavigationIntent } from '../../../routes/route_util';
 import { CircleGauge } from '../../custom_painters/circle_gauge';
 import { progressDialog, showErrorDialog } from '../../dialogs/base_dialogs';
@@ -56,11 +57,9 @@ function isActionStatus(status: MissionStatus): boolean {
 
 /** The mission's link: a navigation intent written as a JSON object. */
 function decodeIntent(redirectUrl: string): NavigationIntent {
-  const decoded: unknown = JSON.parse(redirectUrl);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('redirectUrl is not a JSON object');
-  }
-  return decoded as NavigationIntent;
+  const decoded = parseJsonObject(redirectUrl);
+  if (decoded === null) throw new TypeError('redirectUrl is not a JSON object');
+  return decoded;
 }
 
 /** The caption, the coin and the points of a mission. */
