@@ -1,9 +1,15 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { setSessionEndHandler } from './api/interceptors/retry_interceptor';
+import { Api } from './api/api';
+import { setSessionEndHandler, setSessionRenewalHooks } from './api/interceptors/retry_interceptor';
+import { TokenRefreshForm } from './data/dto/token_refresh_form';
 import { LocalStorageUtil } from './data/local_storage/local_storage_util';
 import { HealthPermissionRepository } from './data/repositories/health_permission_repository';
-import { providers } from './data/repositories/provider';
+import { setStandardPlanPrompt } from './data/repositories/home_page_state_repository';
+import { InitialDataRepository, setPushTokenUpdate } from './data/repositories/initial_data_repository';
+import { TokenRepository } from './data/repositories/token_repository';
+import { TopPointDataRepository } from './data/repositories/top_point_data_repository';
+import { providers } from './state/provider';
 import { createInitProcess, type InitProcess } from './init_process';
 import { MyApp } from './my_app';
 import { crashReporting, type CrashReporting } from './platform/crash_reporting';
@@ -17,12 +23,16 @@ import { HealthManager } from './services/health_manager';
 import { StepController } from './services/step_controller';
 import { fcmBackgroundHandler, fcmForegroundHandler, fcmObserveToken, fcmOpenAppHandler } from './services/fcm/fcm_handlers';
 import { initNotifications } from './services/fcm/local_notification_service';
+import { fcmUpdateToken } from './services/push_token_registration';
+import { setShellHooks } from './services/shell_hooks';
+import { goRouter } from './ui/routes/go_router';
 import { RouteUtil } from './ui/routes/route_util';
 import { DialogUtil } from './ui/widgets/dialogs/dialog_util';
+import { StandardPlanBottomSheet } from './ui/widgets/dialogs/standard_plan_bottom_sheet';
 import { ErrorScreen } from './ui/widgets/startup/error_screen';
 import { errorText, logger } from './utils/custom_logger';
-import { DeepLink, type DeepLinkBehaviour } from './utils/mixins/deep_link';
-import { ProviderLogger } from './utils/provider_logger';
+import { appLinkHandler, DeepLink, type DeepLinkBehaviour } from './utils/mixins/deep_link';
+import { ProviderLogger } from './state/provider_logger';
 
 export const initProcess: InitProcess = createInitProcess({
   platformOS: Platform.OS,
@@ -38,7 +48,9 @@ export const initProcess: InitProcess = createInitProcess({
   initNotifications: () => initNotifications(),
 });
 
-const appLink = new DeepLink();
+const appLink = new DeepLink(
+  appLinkHandler((query, url) => RouteUtil.changeRouteByPayloadWithPreProcess(query, { startUpCheck: true, url })),
+);
 
 export interface RootProps {
   initProcess: InitProcess;
@@ -84,9 +96,8 @@ export function App(): React.JSX.Element {
   return <Root initProcess={initProcess} launchScreen={defaultLaunchScreen} crashReporting={crashReporting} deepLink={appLink} />;
 }
 
-export function main(register: (component: React.ComponentType) => void): void {
-  defaultLaunchScreen.hold();
-  providers.setObservers([new ProviderLogger()]);
+/** Hands the lower layers what they need from the layers above them. */
+export function wireAppHooks(): void {
   HealthPermissionRepository.instance.setHealthStateReader({
     getHealthPermissionState: (userInfo) => HealthManager.instance.getHealthPermissionState(new StepController(userInfo)),
     getStepPermissionState: () => HealthManager.instance.getStepPermissionState(),
@@ -98,5 +109,24 @@ export function main(register: (component: React.ComponentType) => void): void {
         (failure: unknown) => logger.e('session end dialog error ', errorText(failure)),
       ),
   });
+  setSessionRenewalHooks({
+    refreshTokens: (userName, refreshToken) => Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken })),
+    storeTokens: (idToken, accessToken, generation) => TokenRepository.setIdAccessTokens(idToken, accessToken, generation),
+    resetPoints: () => TopPointDataRepository.instance.reset(),
+    reloadInitialData: () => InitialDataRepository.instance.getInitialData(),
+  });
+  setPushTokenUpdate(() => fcmUpdateToken());
+  setStandardPlanPrompt(() => StandardPlanBottomSheet.show());
+  setShellHooks({
+    openIntent: (intent, options) => RouteUtil.changeRouteByPayloadWithPreProcess(intent, options),
+    launchWebView: (params, options) => RouteUtil.launchWebView(params, options),
+    goToMain: () => goRouter.go('main'),
+  });
+}
+
+export function main(register: (component: React.ComponentType) => void): void {
+  defaultLaunchScreen.hold();
+  providers.setObservers([new ProviderLogger()]);
+  wireAppHooks();
   register(App);
 }

@@ -2,8 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Reply, RequestContext } from './http';
 import { Router } from './router';
-import { fixtureMembers, type FixtureMember } from './fixtures';
+import type { BackendState } from './backend_state';
+import { fixtureMembers } from './fixtures';
 import { routeModules } from './routes';
+
+export type { BackendState, RouteModule } from './backend_state';
 
 export interface BackendOptions {
   port?: number;
@@ -17,18 +20,6 @@ export interface BackendOptions {
   /** Extra delay before the answer of one path, in milliseconds, added to `latencyMs`. */
   pathDelaysMs?: Record<string, number>;
 }
-
-/** State shared by the route modules; each module keeps its own extra state in its closure. */
-export interface BackendState {
-  members: FixtureMember[];
-  smsCode: string;
-  latencyMs: number;
-  /** By request path; may be changed while the back end runs. */
-  pathDelaysMs: Map<string, number>;
-  log: (line: string) => void;
-}
-
-export type RouteModule = (router: Router<BackendState>, state: BackendState) => void;
 
 export interface RunningBackend {
   url: string;

@@ -1,7 +1,7 @@
 import type { FixtureMember } from './fixtures';
 import { bearer, fail, type Reply, type RequestContext } from './http';
 import { makeRefreshToken, makeSessionTokens } from './jwt';
-import type { BackendState } from './server';
+import type { BackendState } from './backend_state';
 
 /** The token header a route reads: the member's session headers, or the terms calls' own "Authorization". */
 export type TokenHeader = 'authorization' | 'accesstoken';

@@ -1,6 +1,7 @@
 import { logger } from '../utils/custom_logger';
 import { HttpClientError, type HttpClientErrorInit } from './clients/http_client_error';
-import { isJsonObject, type HttpResponse, type JsonObject } from './clients/http_pipeline';
+import { isJsonObject, parseJsonObject, type JsonObject } from '../utils/outside_json';
+import type { HttpResponse } from './clients/http_pipeline';
 
 export const TIMEOUT_TITLE = 'タイムアウト';
 export const TIMEOUT_MESSAGE = '要求がタイムアウトしました。再度実行して下さい。';
@@ -33,12 +34,7 @@ export function readEnvelopeFields(envelope: JsonObject): EnvelopeFields {
 function envelopeOf(data: unknown): JsonObject | undefined {
   if (isJsonObject(data)) return data;
   if (typeof data !== 'string' || data.length === 0) return undefined;
-  try {
-    const decoded: unknown = JSON.parse(data);
-    return isJsonObject(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
+  return parseJsonObject(data) ?? undefined;
 }
 
 function responseDataText(data: unknown): string {

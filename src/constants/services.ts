@@ -1,5 +1,3 @@
-import { CustomWebViewController } from '../data/repositories/custom_webview_controller';
-
 /**
  * The partner services that the back end grants or withholds per member, with the main-screen tab
  * that shows each. Navigation intents name a service by its member name.
@@ -54,30 +52,6 @@ export class Services {
       throw new TypeError(`Navigation intent "service" must be text, got ${Array.isArray(value) ? 'array' : typeof value}`);
     }
     return Services.byNameOrNull(value) === Services.shopping;
-  }
-
-  private static controllers: Map<Services, CustomWebViewController> | undefined;
-
-  /** One controller per service that lives in a web page, made together on first use and never replaced. */
-  private static get webViewControllers(): Map<Services, CustomWebViewController> {
-    return (Services.controllers ??= new Map(
-      [
-        Services.myKarte,
-        Services.shopping,
-        Services.medicalConsultation,
-        Services.onlineClinic,
-        Services.hospitalSearch,
-      ].map((service) => [service, new CustomWebViewController()]),
-    ));
-  }
-
-  get webViewController(): CustomWebViewController | null {
-    return Services.webViewControllers.get(this) ?? null;
-  }
-
-  /** Asks the service's web page to reload; nothing for a service without one. */
-  reloadWebView(): void {
-    this.webViewController?.reload();
   }
 
   toString(): string {

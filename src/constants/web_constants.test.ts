@@ -1,12 +1,9 @@
 import { Platform } from 'react-native';
-import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
-import { MemorySecureStore } from '../platform/secure_store';
 import { Util } from '../utils/util';
 import { settings } from './settings';
 import { WebConstants } from './web_constants';
 
-beforeEach(async () => {
-  await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+beforeEach(() => {
   jest.replaceProperty(settings, 'pointPageBaseUrl', 'https://point.example.jp/index.html');
 });
 afterEach(() => jest.restoreAllMocks());
@@ -25,7 +22,6 @@ describe('makePointUserUrl', () => {
   ] as const)('on %s for user %j and device %j gives %s', async (os, userName, deviceId, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
     jest.spyOn(Util, 'getDeviceID').mockResolvedValue(deviceId);
-    await LocalStorageUtil.setUserName(userName);
-    await expect(WebConstants.makePointUserUrl()).resolves.toBe(expected);
+    await expect(WebConstants.makePointUserUrl(userName)).resolves.toBe(expected);
   });
 });

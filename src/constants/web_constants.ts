@@ -1,17 +1,16 @@
 import { Platform } from 'react-native';
-import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
 import { Util } from '../utils/util';
 import { settings } from './settings';
 
 export class WebConstants {
   private constructor() {}
 
-  /** The point web page for the stored member on this device. */
-  static async makePointUserUrl(): Promise<string> {
+  /** The point web page for the member (the stored user name, which callers read from the store) on this device. */
+  static async makePointUserUrl(userId: string): Promise<string> {
     const deviceId = (await Util.getDeviceID()) ?? 'null';
     const platform = Platform.OS === 'android' ? 'android' : 'ios';
     const query = [
-      ['userId', LocalStorageUtil.getUserId()],
+      ['userId', userId],
       ['deviceId', deviceId],
       ['platform', platform],
     ]

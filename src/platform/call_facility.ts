@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../data/repositories/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { errorText, logger } from '../utils/custom_logger';
 
 export interface AndroidCallSettings {

@@ -1,5 +1,6 @@
 import { logger } from '../utils/custom_logger';
 import { devEventFeed, type DevEventFeed } from './dev_event_feed';
+import { isJsonObject } from '../utils/outside_json';
 
 /** A push message as the messaging service hands it over. */
 export interface RemoteMessage {
@@ -102,14 +103,10 @@ export class InMemoryPushMessaging implements PushMessaging, ForegroundPresentat
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A push as the stand-in back end sends it; the handlers check the data themselves. */
 export function remoteMessageFromFeed(payload: unknown): RemoteMessage | undefined {
-  if (!isObject(payload)) return undefined;
-  const notification = isObject(payload.notification)
+  if (!isJsonObject(payload)) return undefined;
+  const notification = isJsonObject(payload.notification)
     ? {
         title: typeof payload.notification.title === 'string' ? payload.notification.title : undefined,
         body: typeof payload.notification.body === 'string' ? payload.notification.body : undefined,

@@ -8,17 +8,14 @@ import { CallMessageParams } from '../data/models/call_message_params';
 import { WebViewParams, WHITE_ARGB } from '../data/models/web_view_params';
 import { WebViewType } from '../data/models/web_view_type';
 import { callFacility, type CallEvent, type CallFacility, type IncomingCallParams } from '../platform/call_facility';
-import { RouteUtil } from '../ui/routes/route_util';
 import { logger } from '../utils/custom_logger';
+import { isJsonObject } from '../utils/outside_json';
+import { shell } from './shell_hooks';
 
 export const CALL_APP_NAME = 'ZENTO';
 export const CALL_RINGING_MS = 30000;
 /** Names the user-interface toolkit to the call page's back end. */
 export const CALL_PLATFORM_HEADER = 'react-native';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether a call push may open this address: https on a host of the online-clinic list, no user information. */
 export function isOnlineClinicCallPage(url: string, hosts: readonly string[] = settings.onlineClinicHosts): boolean {
@@ -134,8 +131,8 @@ export class CallManager {
       const calls = await this.facility.activeCalls();
       if (!Array.isArray(calls) || calls.length === 0) return null;
       const last: unknown = calls[calls.length - 1];
-      if (!isObject(last)) throw new TypeError('active call is not an object');
-      const extra = isObject(last.extra) ? last.extra : {};
+      if (!isJsonObject(last)) throw new TypeError('active call is not an object');
+      const extra = isJsonObject(last.extra) ? last.extra : {};
       return new CallMessageParams(
         textOf(last.id, 'id'),
         textOf(extra.url, 'url'),
@@ -154,7 +151,7 @@ export class CallManager {
     if (!Array.isArray(calls)) return;
     for (let index = 0; index < calls.length - 1; index += 1) {
       const entry: unknown = calls[index];
-      const id = isObject(entry) ? entry.id : undefined;
+      const id = isJsonObject(entry) ? entry.id : undefined;
       if (typeof id !== 'string') {
         logger.e(`endOldCalls: call ${index} has no readable id`);
         continue;
@@ -174,7 +171,7 @@ export class CallManager {
       return;
     }
     const params = new WebViewParams({ baseUrl: call.url, safeAreaColor: WHITE_ARGB, callMessageParams: call });
-    RouteUtil.launchWebView(params, { type: WebViewType.medicalCare }).catch((error: unknown) =>
+    shell.launchWebView(params, { type: WebViewType.medicalCare }).catch((error: unknown) =>
       logger.e('launchCallPage error ', error),
     );
   }

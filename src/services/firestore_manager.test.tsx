@@ -7,10 +7,15 @@ import { documentStore } from '../platform/document_store';
 import { MemorySecureStore } from '../platform/secure_store';
 import { goRouter } from '../ui/routes/go_router';
 import { DialogUtil } from '../ui/widgets/dialogs/dialog_util';
+import { observerContextOf } from '../ui/widgets/dialogs/observer_context';
 import { OverlayHost, OverlayStore } from '../ui/widgets/dialogs/overlay_host';
 import { logger } from '../utils/custom_logger';
 import { Util } from '../utils/util';
 import { CONFIG_COLLECTION, FirestoreManager, isVersionBelow, type ObserverContext } from './firestore_manager';
+import { wireAppHooks } from '../main';
+
+// The hooks that main.tsx hands in at start.
+beforeAll(() => wireAppHooks());
 
 const manager = FirestoreManager.instance;
 const overlays = OverlayStore.instance;
@@ -20,7 +25,7 @@ const flush = async () => {
 
 function context(): ObserverContext & { unmount(): void } {
   let mounted = true;
-  return { dialogs: overlays, isMounted: () => mounted, unmount: () => (mounted = false) };
+  return { ...observerContextOf(overlays, () => mounted), unmount: () => (mounted = false) };
 }
 
 function setDocument(name: string, data: unknown): void {

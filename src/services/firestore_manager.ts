@@ -1,15 +1,11 @@
-import React from 'react';
-import { Platform } from 'react-native';
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
 import { TokenRepository } from '../data/repositories/token_repository';
 import { documentStore, type DocumentSnapshot, type DocumentStore } from '../platform/document_store';
-import { goRouter } from '../ui/routes/go_router';
-import { DialogUtil, type DialogContext } from '../ui/widgets/dialogs/dialog_util';
-import type { OverlayHandle } from '../ui/widgets/dialogs/overlay_host';
 import { logger } from '../utils/custom_logger';
 import { runAt, type CancelableTimer } from '../utils/long_timer';
+import { isJsonObject } from '../utils/outside_json';
 import { Util } from '../utils/util';
-import { MaintenanceScreen } from './maintenance_screen';
+import { shell } from './shell_hooks';
 
 export const CONFIG_COLLECTION = 'quorbind';
 export const MAINTENANCE_DOCUMENT = 'maintenance';
@@ -21,10 +17,19 @@ export const TEST_ACCOUNT_ACCESS_TOKEN = 'accessToken';
 
 const FALLBACK_APP_VERSION = '1.0.0';
 
-/** The screen an observer works for: where its dialogs open, and whether it is still there. */
+/** An observer's screen on display: it settles when removed, whichever way. */
+export interface ObserverEntry {
+  readonly result: Promise<unknown>;
+  close(): void;
+}
+
+/** The screen an observer works for: it shows the observers' screens in its own place, and says whether it is still there. */
 export interface ObserverContext {
-  dialogs: DialogContext;
   isMounted(): boolean;
+  /** The maintenance screen over everything, with no way out of its own. */
+  showMaintenance(title: string, message: string): ObserverEntry;
+  /** The alert that asks for an update, in the platform's style. */
+  showForceUpdate(): void;
 }
 
 interface TestAccount {
@@ -43,12 +48,8 @@ const EMPTY_TEST_ACCOUNT: TestAccount = Object.freeze({
   idToken: '',
 });
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function dataOf(snapshot: DocumentSnapshot): Record<string, unknown> {
-  if (!snapshot.exists || !isObject(snapshot.data)) throw new Error(`document "${snapshot.id}" has no data`);
+  if (!snapshot.exists || !isJsonObject(snapshot.data)) throw new Error(`document "${snapshot.id}" has no data`);
   return snapshot.data;
 }
 
@@ -81,7 +82,7 @@ export class FirestoreManager {
   private static shared: FirestoreManager | undefined;
 
   private testAccount: TestAccount = EMPTY_TEST_ACCOUNT;
-  private maintenanceEntry: OverlayHandle<void> | undefined;
+  private maintenanceEntry: ObserverEntry | undefined;
   /** The last readable maintenance document: the screen comes back while it says so. */
   private maintenance: { isEnabled: boolean; title: string; message: string } | undefined;
 
@@ -200,13 +201,7 @@ export class FirestoreManager {
 
   /** The maintenance screen over everything; it comes back if something else removes it while maintenance is on. */
   _showMaintenance(context: ObserverContext, title: string, message: string): void {
-    const entry = context.dialogs.show<void>({
-      kind: 'fullscreen',
-      barrierDismissible: false,
-      refusesBack: true,
-      barrierColor: null,
-      builder: () => React.createElement(MaintenanceScreen, { title, message }),
-    });
+    const entry = context.showMaintenance(title, message);
     this.maintenanceEntry = entry;
     void entry.result.then(() => {
       if (this.maintenanceEntry !== entry) return;
@@ -218,8 +213,7 @@ export class FirestoreManager {
   }
 
   _showForceUpdate(context: ObserverContext): void {
-    if (Platform.OS === 'ios') DialogUtil.showCupertinoForceUpdateAlert(context.dialogs);
-    else DialogUtil.showMaterialForceUpdateAlert(context.dialogs);
+    context.showForceUpdate();
   }
 
   /** Only a review account with both values set can match; the comparison is exact. */
@@ -238,7 +232,7 @@ export class FirestoreManager {
     await TokenRepository.setIdAccessTokens(account.idToken, TEST_ACCOUNT_ACCESS_TOKEN);
     await LocalStorageUtil.setRefreshToken(account.refreshToken);
     await LocalStorageUtil.setUserName(account.userName);
-    goRouter.go('main');
+    shell.goToMain();
   }
 
   /** Whether the stored session is the review account's. */

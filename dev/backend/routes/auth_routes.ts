@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fixtureContracts, type FixtureContract, type FixtureMember } from '../fixtures';
 import { bodyObject, fail, ok, type Reply, type RequestContext } from '../http';
 import { makeSessionTokens } from '../jwt';
-import type { BackendState, RouteModule } from '../server';
+import type { BackendState, RouteModule } from '../backend_state';
 import { issueSessionTokens, refreshTokenOwner, revokeRefreshToken, withMember } from '../session';
 
 const BASE = '/public';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type RequestContext } from '../http';
-import type { BackendState, RouteModule } from '../server';
+import type { BackendState, RouteModule } from '../backend_state';
 import { withMember } from '../session';
 
 const CMS = '/api/cms-api';

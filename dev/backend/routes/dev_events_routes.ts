@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { bodyObject, fail, ok, type Reply, type RequestContext } from '../http';
 import { makeSessionTokens } from '../jwt';
-import type { BackendState, RouteModule } from '../server';
+import type { BackendState, RouteModule } from '../backend_state';
 
 /** The collection the app watches and the documents in it. */
 export const CONFIG_COLLECTION = 'quorbind';

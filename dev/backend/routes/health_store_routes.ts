@@ -1,6 +1,6 @@
 import { healthStoreStateChangeSchema } from '../../../src/platform/health_store_state_schema';
 import { fail, ok } from '../http';
-import type { RouteModule } from '../server';
+import type { RouteModule } from '../backend_state';
 
 type HealthStoreChange = ReturnType<typeof healthStoreStateChangeSchema.parse>;
 

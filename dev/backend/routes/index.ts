@@ -1,4 +1,4 @@
-import type { RouteModule } from '../server';
+import type { RouteModule } from '../backend_state';
 import { authRoutes } from './auth_routes';
 import { contentRoutes } from './content_routes';
 import { devEventsRoutes } from './dev_events_routes';

@@ -1,6 +1,6 @@
 import type { FixtureMember } from '../fixtures';
 import { bodyObject, fail, ok, type Reply, type RequestContext } from '../http';
-import type { BackendState, RouteModule } from '../server';
+import type { BackendState, RouteModule } from '../backend_state';
 import { validTokenUserName, withMember } from '../session';
 
 const ACCOUNT_SYS = '/account-sys/public';

@@ -1,5 +1,5 @@
 import { bodyObject, fail, ok } from '../http';
-import type { RouteModule } from '../server';
+import type { RouteModule } from '../backend_state';
 import { withMember } from '../session';
 
 const BASE = '/api/mission/frontend-api/public';

@@ -1,5 +1,5 @@
 import { bodyObject, fail, ok, type RequestContext } from '../http';
-import type { BackendState, RouteModule } from '../server';
+import type { BackendState, RouteModule } from '../backend_state';
 import { withMember } from '../session';
 
 const BASE = '/api/point-admin/public';

@@ -1,6 +1,6 @@
 import type { FixtureMember } from '../fixtures';
 import { bodyObject, fail, ok, type RequestContext } from '../http';
-import type { BackendState, RouteModule } from '../server';
+import type { BackendState, RouteModule } from '../backend_state';
 import { issueSessionTokens, withMember } from '../session';
 
 const CORE = '/core-platform';

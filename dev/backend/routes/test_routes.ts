@@ -1,7 +1,7 @@
 import type { Handler, Reply, RequestContext } from '../http';
 import { ok } from '../http';
 import type { Router } from '../router';
-import type { BackendState, RouteModule } from '../server';
+import type { BackendState, RouteModule } from '../backend_state';
 
 /** Every method, so a client test can send any of them. */
 function onAllMethods(router: Router<BackendState>, path: string, handler: Handler<BackendState>): void {

@@ -1,7 +1,8 @@
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { CodeInterceptor } from '../interceptors/code_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
-import { HttpClient, isJsonObject, isSuccessStatus, type BaseOptions, type RequestOptions, type ResponseDecoder } from './http_pipeline';
+import { isJsonObject } from '../../utils/outside_json';
+import { HttpClient, isSuccessStatus, type BaseOptions, type RequestOptions, type ResponseDecoder } from './http_pipeline';
 
 /** Overall time-out of every request of the configured clients unless the endpoint sets its own. */
 export const DEFAULT_TIMEOUT_MS = 6000;

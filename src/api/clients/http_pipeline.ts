@@ -1,5 +1,9 @@
 import { HttpClientError } from './http_client_error';
 import { createAxiosTransport } from './http_transport';
+import type { JsonObject } from '../../utils/outside_json';
+
+/** The body type of the wire: one outside JSON object. */
+export type { JsonObject };
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** `json`: the decoder may read the body; `text`: the body stays text for the steps. */
@@ -7,15 +11,10 @@ export type ResponseType = 'json' | 'text';
 export type QueryScalar = string | number | boolean;
 export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
-export type JsonObject = Record<string, unknown>;
 /** Response headers by lower-case name. */
 export type ResponseHeaders = Record<string, string[]>;
 
 const SECRET_HEADERS = ['authorization', 'accesstoken'];
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isSuccessStatus(status: number | undefined): boolean {
   return status !== undefined && status >= 200 && status <= 299;

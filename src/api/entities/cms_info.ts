@@ -7,6 +7,7 @@ import { FeaturedContentsPanelForm } from '../../data/models/cms/featured_conten
 import { ImportantNotificationMessagePanelForm } from '../../data/models/cms/important_notification_message_panel_form';
 import { RecommendationPanelForm } from '../../data/models/cms/recommendation_panel_form';
 import { VideoPanelForm } from '../../data/models/cms/video_panel_form';
+import { JsonFields } from '../../utils/outside_json';
 import { WireRecord } from './wire_record';
 
 interface AreaReader<T> {
@@ -38,13 +39,8 @@ const AREA_KEYS: Readonly<Record<keyof CmsInfoFields, string>> = {
   videoPanelForm: 'videoArea',
 };
 
-function readArea<T>(data: Record<string, unknown>, key: string, reader: AreaReader<T>): T | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`CmsInfo.${key}: expected a JSON object, got ${Array.isArray(value) ? 'array' : typeof value}`);
-  }
-  return reader.fromJson(value);
+function readArea<T>(fields: JsonFields, key: string, reader: AreaReader<T>): T | null {
+  return fields.optRecord(key, (json) => reader.fromJson(json));
 }
 
 /** The home content document: nine areas, each absent or read by its own record. */
@@ -80,11 +76,7 @@ export class CmsInfo extends WireRecord implements Readonly<CmsInfoFields> {
 
   /** Reads the areas in document order; the first failing area fails the whole document. */
   static fromJson(json: unknown): CmsInfo {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      const kind = json === null ? 'null' : Array.isArray(json) ? 'array' : typeof json;
-      throw new TypeError(`CmsInfo: expected a JSON object, got ${kind}`);
-    }
-    const data = json as Record<string, unknown>;
+    const data = JsonFields.of(json, 'CmsInfo');
     return new CmsInfo({
       basicToastMessageForm: readArea(data, AREA_KEYS.basicToastMessageForm, BasicToastMessageForm),
       importantNotificationMessagePanelForm: readArea(

@@ -1,5 +1,6 @@
 import type { HttpClientError } from '../clients/http_client_error';
-import { isJsonObject, type HttpResponse, type Interceptor, type JsonObject, type StepHandler, type StepOutcome } from '../clients/http_pipeline';
+import { isJsonObject, type JsonObject } from '../../utils/outside_json';
+import type { HttpResponse, Interceptor, StepHandler, StepOutcome } from '../clients/http_pipeline';
 import { CustomDioError, readEnvelopeFields } from '../custom_dio_error';
 
 /** A success without any body reads as an envelope around an empty object. */

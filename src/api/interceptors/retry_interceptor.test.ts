@@ -1,13 +1,15 @@
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { AuthForm } from '../../data/dto/auth_form';
 import { LoginForm } from '../../data/dto/login_form';
+import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
 import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
 import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
 import { CustomDioError } from '../custom_dio_error';
-import { setSessionEndHandler } from './retry_interceptor';
+import { TokenRepository } from '../../data/repositories/token_repository';
+import { setSessionEndHandler, setSessionRenewalHooks } from './retry_interceptor';
 
 const { backend, storeSession, renewalCount, logOutWhenRenewalArrives } = setUpStandInBackend();
 const SECOND_MEMBER = { userName: 'user-0002', phoneNumber: '+819000000002' };
@@ -31,6 +33,12 @@ async function loggedInWithExpiredTokens(): Promise<string> {
 beforeEach(() => {
   refused.mockClear();
   setSessionEndHandler({ onRenewalRefused: refused });
+  setSessionRenewalHooks({
+    refreshTokens: (userName, refreshToken) => Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken })),
+    storeTokens: (idToken, accessToken) => TokenRepository.setIdAccessTokens(idToken, accessToken),
+    resetPoints: () => TopPointDataRepository.instance.reset(),
+    reloadInitialData: () => InitialDataRepository.instance.getInitialData(),
+  });
   backend.state.pathDelaysMs.clear();
 });
 

@@ -1,11 +1,6 @@
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
-import { TokenRefreshForm } from '../../data/dto/token_refresh_form';
-import { InitialDataRepository } from '../../data/repositories/initial_data_repository';
-import { SessionGeneration } from '../../data/repositories/session_generation';
-import { TokenRepository } from '../../data/repositories/token_repository';
-import { TopPointDataRepository } from '../../data/repositories/top_point_data_repository';
+import { SessionGeneration } from '../../state/session_generation';
 import { logger } from '../../utils/custom_logger';
-import { Api } from '../api';
 import type { HttpClientError } from '../clients/http_client_error';
 import type { HttpClient, Interceptor, StepHandler, StepOutcome } from '../clients/http_pipeline';
 import { CustomDioError } from '../custom_dio_error';
@@ -21,6 +16,24 @@ let sessionEndHandler: SessionEndHandler | undefined;
 
 export function setSessionEndHandler(handler: SessionEndHandler | undefined): void {
   sessionEndHandler = handler;
+}
+
+/** What a renewal does with the member's data; the repositories are above this layer, so the shell hands it in. */
+export interface SessionRenewalHooks {
+  /** The renewal call itself (the clients are built below the service table that makes it). */
+  refreshTokens(userName: string, refreshToken: string): Promise<{ idToken: string; accessToken: string }>;
+  /** Keeps the renewed tokens before the call is repeated, unless the session of `generation` has ended. */
+  storeTokens(idToken: string, accessToken: string, generation: number): Promise<void>;
+  /** After a repeated call succeeded: drops the held point balance, so that the reload may fetch it. */
+  resetPoints(): void;
+  /** Then reloads the initial data. */
+  reloadInitialData(): Promise<unknown>;
+}
+
+let renewalHooks: SessionRenewalHooks | undefined;
+
+export function setSessionRenewalHooks(hooks: SessionRenewalHooks | undefined): void {
+  renewalHooks = hooks;
 }
 
 function pathOf(error: HttpClientError): string {
@@ -40,12 +53,14 @@ export class RetryInterceptor implements Interceptor {
       pathOf(error).includes(RENEWAL_PATH_MARK) ||
       error.response === undefined ||
       status !== 401 ||
-      !LocalStorageUtil.isLoggedIn()
+      !LocalStorageUtil.isLoggedIn() ||
+      renewalHooks === undefined
     ) {
       logger.d(`Api error path: ${pathOf(error)} statusCode:${status ?? null} data: ${describeData(error)}`);
       return handler.next(error);
     }
 
+    const hooks = renewalHooks;
     logger.d('アクセストークンの有効期限が切れたのでリフレッシュトークンを使って有効期限を延長して、再度リクエストします。');
     const generation = SessionGeneration.current;
     const userName = LocalStorageUtil.getUserId();
@@ -54,7 +69,7 @@ export class RetryInterceptor implements Interceptor {
 
     let renewed: { idToken: string; accessToken: string };
     try {
-      renewed = await Api.instance.auth.tokenRefresh(new TokenRefreshForm({ userName, refreshToken }));
+      renewed = await hooks.refreshTokens(userName, refreshToken);
     } catch (renewalError) {
       if (!(renewalError instanceof CustomDioError)) return handler.reject(renewalError);
       // Only a refusal by the server ends the session; an unreachable server keeps it for a later try.
@@ -67,7 +82,7 @@ export class RetryInterceptor implements Interceptor {
 
     // A logout while the renewal ran: its tokens belong to no one now, and the call is not repeated.
     if (!SessionGeneration.isCurrent(generation)) return handler.next(error);
-    await TokenRepository.setIdAccessTokens(renewed.idToken, renewed.accessToken, generation);
+    await hooks.storeTokens(renewed.idToken, renewed.accessToken, generation);
     if (!SessionGeneration.isCurrent(generation)) return handler.next(error);
     logger.d(`tokens updated, repeating ${pathOf(error)}`);
 
@@ -80,8 +95,8 @@ export class RetryInterceptor implements Interceptor {
     try {
       const response = await this.repeatClient.fetch(repeat);
       logger.d('Retry succeed ');
-      TopPointDataRepository.instance.reset();
-      await InitialDataRepository.instance.getInitialData();
+      hooks.resetPoints();
+      await hooks.reloadInitialData();
       return handler.resolve(response);
     } catch (repeatError) {
       if (repeatError instanceof CustomDioError) {

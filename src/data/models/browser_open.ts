@@ -1,4 +1,5 @@
 import { WireRecord } from '../../api/entities/wire_record';
+import { JsonFields } from '../../utils/outside_json';
 
 /** Where a link opens outside the embedded view. */
 export enum BrowserType {
@@ -31,10 +32,7 @@ export class BrowserOpenParams {
   ) {}
 
   static fromJson(json: Record<string, unknown>): BrowserOpenParams {
-    const url = json.url;
-    if (url !== undefined && url !== null && typeof url !== 'string') {
-      throw new TypeError('BrowserOpenParams.url: expected string');
-    }
+    const url = JsonFields.of(json, 'BrowserOpenParams').optText('url');
     return new BrowserOpenParams(url ?? '', json.type === 'inAppBrowser' ? BrowserType.internal : BrowserType.external);
   }
 }

@@ -1,16 +1,6 @@
 import { WireRecord } from '../../api/entities/wire_record';
 import type { RemoteMessage } from '../../platform/push_messaging';
-
-function textField(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`CallMessageParams.${key}: expected text`);
-  return value;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { JsonFields, parseJsonObject } from '../../utils/outside_json';
 
 /** The data of one incoming video call. */
 export class CallMessageParams extends WireRecord {
@@ -30,7 +20,9 @@ export class CallMessageParams extends WireRecord {
   /** A present "id", "url" or "callerName" that is not text fails; a bad "isVideo" only means no video. */
   static fromJson(map: Record<string, unknown>): CallMessageParams {
     const type = map.isVideo === true || map.isVideo === 'true' ? 1.0 : 0.0;
-    return new CallMessageParams(textField(map, 'id'), textField(map, 'url'), textField(map, 'callerName'), type);
+    const fields = JsonFields.of(map, 'CallMessageParams');
+    const text = (key: string) => fields.optText(key) ?? '';
+    return new CallMessageParams(text('id'), text('url'), text('callerName'), type);
   }
 
   /** The call carried by a push, or null when it cannot be read. */
@@ -38,8 +30,8 @@ export class CallMessageParams extends WireRecord {
     try {
       const raw = message.data.callMessageParams ?? '{}';
       if (typeof raw !== 'string') return null;
-      const decoded: unknown = JSON.parse(raw);
-      return isObject(decoded) ? CallMessageParams.fromJson(decoded) : null;
+      const decoded = parseJsonObject(raw);
+      return decoded === null ? null : CallMessageParams.fromJson(decoded);
     } catch {
       return null;
     }

@@ -1,5 +1,6 @@
 import { WireRecord } from '../../api/entities/wire_record';
 import { logger } from '../../utils/custom_logger';
+import { JsonFields } from '../../utils/outside_json';
 import { CallMessageParams } from './call_message_params';
 
 /** Opaque white, the colour every page built in code paints beneath itself. */
@@ -28,13 +29,6 @@ function parseColor(text: string): number | null {
   return Number(BigInt.asUintN(32, value));
 }
 
-function optionalOf<T>(json: Record<string, unknown>, key: string, kind: 'string' | 'boolean'): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== kind) throw new TypeError(`WebViewParams.${key}: expected ${kind}`);
-  return value as T;
-}
-
 /** What one embedded page shows. */
 export class WebViewParams extends WireRecord {
   /** The address loaded when the view is created. */
@@ -59,10 +53,11 @@ export class WebViewParams extends WireRecord {
 
   /** A value of another JSON type fails with a TypeError; "callMessageParams" is never read back. */
   static fromJson(json: Record<string, unknown>): WebViewParams {
-    const baseUrl = optionalOf<string>(json, 'baseUrl', 'string') ?? '';
-    const headerTitle = optionalOf<string>(json, 'headerTitle', 'string');
-    const showCloseButton = optionalOf<boolean>(json, 'showCloseButton', 'boolean');
-    const colorText = optionalOf<string>(json, 'safeAreaColor', 'string');
+    const fields = JsonFields.of(json, 'WebViewParams');
+    const baseUrl = fields.optText('baseUrl') ?? '';
+    const headerTitle = fields.optText('headerTitle');
+    const showCloseButton = fields.optBool('showCloseButton');
+    const colorText = fields.optText('safeAreaColor');
     let safeAreaColor = BLACK_ARGB;
     if (colorText !== null) {
       const parsed = parseColor(colorText);

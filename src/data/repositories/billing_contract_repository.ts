@@ -1,8 +1,8 @@
 import { Api } from '../../api/api';
 import type { ContractInfo } from '../../api/entities/contract_info';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
+import { SessionGeneration } from '../../state/session_generation';
 
 /** The member's contract state from the billing service. */
 export class BillingContractRepository extends ChangeNotifier {

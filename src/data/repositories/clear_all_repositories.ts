@@ -11,7 +11,7 @@ import { MyKarteTabRepository } from './my_karte_tab_repository';
 import { PageManageRepository } from './page_manage_repository';
 import { PayPayCallbackRepository } from './pay_pay_callback_repository';
 import { PermissionRepository } from './permission_repository';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 import { TermInfoRepository } from './term_info_repository';
 import { TopPointDataRepository } from './top_point_data_repository';
 import { UserInfoRepository } from './user_info_repository';

@@ -1,9 +1,9 @@
 import { Api } from '../../api/api';
 import { CmsInfo } from '../../api/entities/cms_info';
 import { errorText, logger } from '../../utils/custom_logger';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
+import { SessionGeneration } from '../../state/session_generation';
 
 /** The home content document. */
 export class CmsRepository extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 /** What a screen can ask a live web view to do. */
 export class CustomWebViewAction {

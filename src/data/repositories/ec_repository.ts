@@ -3,8 +3,8 @@ import type { EcTokenInfo } from '../../api/entities/ec_token_info';
 import { settings } from '../../constants/settings';
 import { cookieManager } from '../../platform/cookie_manager';
 import { logger } from '../../utils/custom_logger';
-import { ChangeNotifier } from './change_notifier';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { SessionGeneration } from '../../state/session_generation';
 
 const ONE_DAY_MS = 86_400 * 1000;
 

@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 import type { MutableUserInfo } from '../models/mutable_user_info';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
 import { UserInfoRepository } from './user_info_repository';
 
 /** The health reads that decide the states; the composition root hands them in (they live above this layer). */

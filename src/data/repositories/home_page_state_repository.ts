@@ -1,5 +1,11 @@
-import { StandardPlanBottomSheet } from '../../ui/widgets/dialogs/standard_plan_bottom_sheet';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
+
+let standardPlanPrompt: (() => void) | undefined;
+
+/** The standard-plan prompt is a sheet of the screens; the shell hands in the function that shows it. */
+export function setStandardPlanPrompt(prompt: (() => void) | undefined): void {
+  standardPlanPrompt = prompt;
+}
 
 /** Whether the home tab is ready, and a standard-plan prompt that waits for it. Nobody listens to it. */
 export class HomePageStateRepository extends ChangeNotifier {
@@ -44,7 +50,7 @@ export class HomePageStateRepository extends ChangeNotifier {
   showStandardPlanBottomSheetIfNeeded(): void {
     if (!this._showStandardPlanBottomSheetWhenReady) return;
     this.showStandardPlanBottomSheetWhenReady = false;
-    StandardPlanBottomSheet.show();
+    standardPlanPrompt?.();
   }
 
   clear(): void {

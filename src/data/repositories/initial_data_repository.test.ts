@@ -11,12 +11,13 @@ import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { MedicalCareTab } from '../models/medical_care_tab';
 import { MyKarteTab } from '../models/my_karte_tab';
 import { BillingContractRepository } from './billing_contract_repository';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../../state/change_notifier';
 import { clearAllRepositories } from './clear_all_repositories';
 import { CmsRepository } from './cms_repository';
 import { EcRepository } from './ec_repository';
 import { HealthPermissionRepository } from './health_permission_repository';
 import { HomePageStateRepository } from './home_page_state_repository';
+import { wireAppHooks } from '../../main';
 import { InitialDataRepository } from './initial_data_repository';
 import { MedicalCareRepository } from './medical_care_repository';
 import { MessageRepository } from './message_repository';
@@ -29,6 +30,10 @@ import { TermInfoRepository } from './term_info_repository';
 import { TokenRepository } from './token_repository';
 import { TopPointDataRepository } from './top_point_data_repository';
 import { UserInfoRepository } from './user_info_repository';
+
+// The shell hands the push-token registration in at start.
+// The renewal step and the push-token update as the app wires them.
+beforeAll(() => wireAppHooks());
 
 /** The ten requests of one load, and the phone's one-time registration with the point service. */
 const LOAD_PATHS = [

@@ -1,12 +1,11 @@
 import { Api } from '../../api/api';
-import { fcmUpdateToken } from '../../services/push_token_registration';
 import { Request } from '../../utils/request';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { BillingContractRepository } from './billing_contract_repository';
 import { CmsRepository } from './cms_repository';
 import { MessageRepository } from './message_repository';
 import { PermissionRepository } from './permission_repository';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 import { TermInfoRepository } from './term_info_repository';
 import { TokenRepository } from './token_repository';
 import { TopPointDataRepository } from './top_point_data_repository';
@@ -17,6 +16,13 @@ import { UserInfoRepository } from './user_info_repository';
  * another load was already running; `discarded` when a logout reset came first, so nothing of it was kept.
  */
 export type InitialDataLoadResult = 'loaded' | 'skipped' | 'discarded';
+
+let pushTokenUpdate: (() => Promise<unknown>) | undefined;
+
+/** The last request of a load, the push-token registration, lives with the push services; the shell hands it in. */
+export function setPushTokenUpdate(update: (() => Promise<unknown>) | undefined): void {
+  pushTokenUpdate = update;
+}
 
 /** Its failure is logged and counts as success. */
 function ignored(start: () => Promise<unknown>): () => Promise<unknown> {
@@ -47,7 +53,7 @@ function loadRequests(): (() => Promise<unknown>)[] {
     () => TermInfoRepository.instance.getMyTerm(LocalStorageUtil.getAccessToken()),
     ignored(() => Api.instance.topPoint.postLoginInfo()),
     () => BillingContractRepository.instance.getContractInfo(),
-    ignored(() => fcmUpdateToken()),
+    ignored(async () => pushTokenUpdate?.()),
   ];
 }
 

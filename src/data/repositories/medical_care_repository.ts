@@ -1,6 +1,6 @@
 import type { MedicalCareTab } from '../models/medical_care_tab';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 
 /** Which inner tab the medical-care page should show. */
 export class MedicalCareRepository extends ChangeNotifier {

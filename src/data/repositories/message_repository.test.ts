@@ -1,7 +1,7 @@
 import { CustomDioError } from '../../api/custom_dio_error';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { MessageRepository } from './message_repository';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 
 const { backend, recorder, storeSession } = setUpStandInBackend({ record: true });
 const repository = () => MessageRepository.instance;

@@ -2,9 +2,9 @@ import { Api } from '../../api/api';
 import type { MessageCategoryInfo } from '../../api/entities/message_category_info';
 import type { MessageItemList } from '../../api/entities/message_item_list';
 import { MessageReadForm } from '../dto/message_read_form';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
+import { SessionGeneration } from '../../state/session_generation';
 
 /** The member's message categories with their unread counts; the only caller of the message service. */
 export class MessageRepository extends ChangeNotifier {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 
 /** Asks for the missions to be loaded again. Holds nothing: the notification is the event. */
 export class MissionFetchEventRepository extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { Api } from '../../api/api';
 import { MissionPointForm } from '../dto/mission_point_form';
 import { MutableMissionInfo } from '../models/mutable_mission_info';
-import { ChangeNotifier } from './change_notifier';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { SessionGeneration } from '../../state/session_generation';
 
 /** The member's missions. No screen observes it: callers use the lists its operations return. */
 export class MissionRepository extends ChangeNotifier {

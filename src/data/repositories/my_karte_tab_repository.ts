@@ -1,6 +1,6 @@
 import type { MyKarteTab } from '../models/my_karte_tab';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 
 /** Which page the personal-medical-record site should show. */
 export class MyKarteTabRepository extends ChangeNotifier {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 
 /** The return address that the PayPay application hands back to the points page. */
 export class PayPayCallbackRepository extends ChangeNotifier {

@@ -4,7 +4,7 @@ import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Util } from '../../utils/util';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { PermissionRepository } from './permission_repository';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 
 const RIGHTS_PATH = '/account-sys/public/user/servicesAuthorizationStatus';
 const REGISTER_PATH = '/api/point-admin/public/user/register';

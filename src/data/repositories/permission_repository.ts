@@ -2,9 +2,9 @@ import { Api } from '../../api/api';
 import { Services } from '../../constants/services';
 import { Util } from '../../utils/util';
 import { RegisterUserForm } from '../dto/register_user_form';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
+import { SessionGeneration } from '../../state/session_generation';
 
 /** The member's rights per partner service; a service without an entry is allowed. */
 export class PermissionRepository extends ChangeNotifier {

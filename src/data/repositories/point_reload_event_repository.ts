@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 
 /** The point balance may have changed. Holds nothing: the notification is the event. */
 export class PointReloadEventRepository extends ChangeNotifier {

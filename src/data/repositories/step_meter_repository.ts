@@ -1,5 +1,5 @@
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 /** The step-meter switch that a web page sets. No screen listens to it. */
 export class StepMeterRepository extends ChangeNotifier {

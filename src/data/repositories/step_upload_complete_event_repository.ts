@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 
 /** A step upload has returned normally. Holds nothing: the notification is the event. */
 export class StepUploadCompleteEventRepository extends ChangeNotifier {

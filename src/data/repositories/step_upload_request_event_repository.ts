@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
 
 /** Asks the step meter for a new load and upload. Holds nothing: the notification is the event. */
 export class StepUploadRequestEventRepository extends ChangeNotifier {

@@ -2,12 +2,12 @@ import { MedicalCareTab } from '../models/medical_care_tab';
 import { MyKarteTab } from '../models/my_karte_tab';
 import { CustomWebViewAction, CustomWebViewController } from './custom_webview_controller';
 import { StandardPlanBottomSheet } from '../../ui/widgets/dialogs/standard_plan_bottom_sheet';
-import { HomePageStateRepository } from './home_page_state_repository';
+import { HomePageStateRepository, setStandardPlanPrompt } from './home_page_state_repository';
 import { MedicalCareRepository } from './medical_care_repository';
 import { MyKarteTabRepository } from './my_karte_tab_repository';
 import { PayPayCallbackRepository } from './pay_pay_callback_repository';
-import type { ChangeNotifier } from './change_notifier';
-import { providers, type Provider } from './provider';
+import type { ChangeNotifier } from '../../state/change_notifier';
+import { providers, type Provider } from '../../state/provider';
 
 interface OneValueCase {
   provider: Provider<ChangeNotifier & { clear(): void }>;
@@ -107,6 +107,7 @@ describe('HomePageStateRepository.showStandardPlanBottomSheetIfNeeded', () => {
 
   it('shows the waiting prompt once and lowers the flag with a notification; otherwise does nothing', () => {
     const show = jest.spyOn(StandardPlanBottomSheet, 'show').mockImplementation(() => undefined);
+    setStandardPlanPrompt(() => StandardPlanBottomSheet.show());
     const state = HomePageStateRepository.instance;
     state.clear();
     state.showStandardPlanBottomSheetIfNeeded();

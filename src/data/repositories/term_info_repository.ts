@@ -1,7 +1,7 @@
 import { Api } from '../../api/api';
 import { TermInfoFromGet } from '../../api/entities/term_info_from_get';
 import type { TermInfoFromPost } from '../../api/entities/term_info_from_post';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 
 /** The member's last terms status, for the terms sheet and the sign-up screens. It does not notify. */
 export class TermInfoRepository {

@@ -1,10 +1,11 @@
 import { Api } from '../../api/api';
-import { BufferedBroadcastStream } from '../../utils/buffered_broadcast_stream';
+import { BufferedBroadcastStream } from '../../state/buffered_broadcast_stream';
 import { logger } from '../../utils/custom_logger';
 import { TokenRefreshForm } from '../dto/token_refresh_form';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
-import { ChangeNotifier } from './change_notifier';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { SessionGeneration } from '../../state/session_generation';
+import { parseJsonObject } from '../../utils/outside_json';
 
 /** Tokens just stored, announced to the embedded web pages. */
 export class TokenRefreshEvent {
@@ -110,14 +111,9 @@ export class TokenRepository extends ChangeNotifier {
     const parts = token.split('.');
     if (parts.length !== 3) throw new Error('invalid token');
     const payload = decodeBase64(parts[1]);
-    let claims: unknown;
-    try {
-      claims = JSON.parse(payload);
-    } catch {
-      throw new Error('invalid payload');
-    }
-    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) throw new Error('invalid payload');
-    return claims as Record<string, unknown>;
+    const claims = parseJsonObject(payload);
+    if (claims === null) throw new Error('invalid payload');
+    return claims;
   }
 
   /** The member's user name, the "cognito:username" claim of the stored id token. */

@@ -3,7 +3,7 @@ import { RestPoint } from '../../api/entities/rest_point';
 import { TopPointData } from '../../api/entities/top_point_data';
 import { logger } from '../../utils/custom_logger';
 import { StepCounter } from '../models/step_counter';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 import { TopPointDataRepository } from './top_point_data_repository';
 
 interface Deferred<T> {

@@ -4,9 +4,9 @@ import type { JsonBody } from '../../api/data_sources/top_point_api';
 import { errorText, logger } from '../../utils/custom_logger';
 import { Util } from '../../utils/util';
 import { StepCounter } from '../models/step_counter';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
+import { SessionGeneration } from '../../state/session_generation';
 
 const BUSY_POLL_MS = 100;
 const UPLOAD_TIMEOUT_MS = 60_000;

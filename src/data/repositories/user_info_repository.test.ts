@@ -12,7 +12,7 @@ import { VerifyUserPhoneNumberForm } from '../dto/verify_user_phone_number_form'
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { Gender } from '../models/gender';
 import { MutableUserInfo } from '../models/mutable_user_info';
-import { SessionGeneration } from './session_generation';
+import { SessionGeneration } from '../../state/session_generation';
 import { UserInfoRepository } from './user_info_repository';
 
 const CORE = '/core-platform';

@@ -11,9 +11,9 @@ import type { VerifyUserPhoneNumberForm } from '../dto/verify_user_phone_number_
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { MutableUserInfo } from '../models/mutable_user_info';
 import { UserAgreementStatusInfo } from '../models/user_agreement_status_info';
-import { ChangeNotifier } from './change_notifier';
-import { Provider } from './provider';
-import { SessionGeneration } from './session_generation';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { Provider } from '../../state/provider';
+import { SessionGeneration } from '../../state/session_generation';
 
 /**
  * The member's profile and agreement status. Screens change them only through here. Every effect is

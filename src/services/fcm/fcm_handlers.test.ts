@@ -7,6 +7,10 @@ import { RouteUtil } from '../../ui/routes/route_util';
 import { logger } from '../../utils/custom_logger';
 import { fcmBackgroundHandler, fcmForegroundHandler, fcmObserveToken, fcmOpenAppHandler } from './fcm_handlers';
 import { initNotifications, NOTIFICATION_CHANNEL } from './local_notification_service';
+import { wireAppHooks } from '../../main';
+
+// The hooks that main.tsx hands in at start.
+beforeAll(() => wireAppHooks());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

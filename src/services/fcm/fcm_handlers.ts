@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 import { CallMessageParams } from '../../data/models/call_message_params';
 import { pushMessaging, type PushMessaging, type RemoteMessage } from '../../platform/push_messaging';
-import { RouteUtil } from '../../ui/routes/route_util';
+import { shell } from '../shell_hooks';
 import { logger } from '../../utils/custom_logger';
 import { CallManager } from '../call_manager';
 import { _fcmUpdateToken } from '../push_token_registration';
 import { showNotification } from './local_notification_service';
-import { isJsonObject } from './push_payload';
+import { isJsonObject } from '../../utils/outside_json';
 
 export { _fcmUpdateToken, fcmUpdateToken } from '../push_token_registration';
 
@@ -65,7 +65,7 @@ export async function fcmOpenAppHandler(message: RemoteMessage): Promise<void> {
   const data = dataOf(message, 'fcmOpenAppHandler');
   if (!data) return;
   try {
-    await RouteUtil.changeRouteByPayloadWithPreProcess(data, { startUpCheck: true });
+    await shell.openIntent(data, { startUpCheck: true });
   } catch (error) {
     logger.e('fcmOpenAppHandler error ', error);
   }

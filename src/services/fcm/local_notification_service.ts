@@ -4,8 +4,8 @@ import {
   type LocalNotifications,
   type NotificationChannel,
 } from '../../platform/local_notifications';
-import { RouteUtil } from '../../ui/routes/route_util';
 import { logger } from '../../utils/custom_logger';
+import { shell } from '../shell_hooks';
 import { decodePayload } from './push_payload';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = Object.freeze({
@@ -28,7 +28,7 @@ export function onNotificationTap(payload: string | undefined): void {
     logger.e('notification payload is not a JSON object');
     return;
   }
-  RouteUtil.changeRouteByPayloadWithPreProcess(intent, { startUpCheck: true }).catch((error: unknown) =>
+  shell.openIntent(intent, { startUpCheck: true }).catch((error: unknown) =>
     logger.e('notification tap error ', error),
   );
 }

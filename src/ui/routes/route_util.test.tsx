@@ -8,10 +8,12 @@ import { settings } from '../../constants/settings';
 import { LocalStorageUtil } from '../../data/local_storage/local_storage_util';
 import { MedicalCareTab } from '../../data/models/medical_care_tab';
 import { MyKarteTab } from '../../data/models/my_karte_tab';
-import { HomePageStateRepository } from '../../data/repositories/home_page_state_repository';
+import { HomePageStateRepository, setStandardPlanPrompt } from '../../data/repositories/home_page_state_repository';
+import { StandardPlanBottomSheet } from '../widgets/dialogs/standard_plan_bottom_sheet';
 import { MedicalCareRepository } from '../../data/repositories/medical_care_repository';
 import { MyKarteTabRepository } from '../../data/repositories/my_karte_tab_repository';
 import { PageManageRepository } from '../../data/repositories/page_manage_repository';
+import { webViewControllerOf } from '../../data/repositories/web_view_controllers';
 import { PayPayCallbackRepository } from '../../data/repositories/pay_pay_callback_repository';
 import { PermissionRepository } from '../../data/repositories/permission_repository';
 import { MemorySecureStore } from '../../platform/secure_store';
@@ -172,7 +174,7 @@ describe('RouteUtil.changeRouteByPayload', () => {
   });
 
   it('does not reload for "TRUE" but reloads for "true"', () => {
-    const controller = Services.shopping.webViewController!;
+    const controller = webViewControllerOf(Services.shopping)!;
     const listener = jest.fn();
     const unsubscribe = controller.addListener(listener);
     run({ service: 'shopping', reload: 'TRUE' });
@@ -188,6 +190,7 @@ describe('RouteUtil.changeRouteByPayload', () => {
     expect(stack()).toEqual(['/']);
     expect(HomePageStateRepository.instance.showStandardPlanBottomSheetWhenReady).toBe(true);
     HomePageStateRepository.instance.isHomePageReady = true;
+    setStandardPlanPrompt(() => StandardPlanBottomSheet.show());
     act(() => HomePageStateRepository.instance.showStandardPlanBottomSheetIfNeeded());
     expect(screen.getByText('このサービスはご利用いただけません')).toBeTruthy();
     fireEvent.press(screen.getByText('閉じる'));

@@ -12,6 +12,7 @@ import { EcRepository } from '../../data/repositories/ec_repository';
 import { MedicalCareRepository } from '../../data/repositories/medical_care_repository';
 import { MyKarteTabRepository } from '../../data/repositories/my_karte_tab_repository';
 import { PageManageRepository } from '../../data/repositories/page_manage_repository';
+import { reloadWebView } from '../../data/repositories/web_view_controllers';
 import { PayPayCallbackRepository } from '../../data/repositories/pay_pay_callback_repository';
 import { PermissionRepository } from '../../data/repositories/permission_repository';
 import { UserInfoRepository } from '../../data/repositories/user_info_repository';
@@ -19,8 +20,9 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { FirestoreManager } from '../../services/firestore_manager';
 import { errorText, logger } from '../../utils/custom_logger';
 import { GlobalKeys } from '../../utils/global_keys';
+import { isJsonObject, JsonFields, parseJsonObject, type JsonObject } from '../../utils/outside_json';
 import { isAllowedEmbeddedUrl, isWebUrl, parseUrl } from '../../utils/url_util';
-import { DialogUtil } from '../widgets/dialogs/dialog_util';
+import { progressDialog } from '../widgets/dialogs/base_dialogs';
 import { StandardPlanBottomSheet } from '../widgets/dialogs/standard_plan_bottom_sheet';
 import { goRouter } from './go_router';
 
@@ -29,24 +31,15 @@ export type NavigationIntent = Readonly<Record<string, unknown>>;
 
 const APP_LINK_SCHEME = 'zento';
 
-function optionalText(intent: NavigationIntent, key: string): string | null {
-  const value = intent[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
-  return value;
-}
-
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
 /** A nested map, or the JSON text of one. */
-function asMap(value: unknown, key: string): Record<string, unknown> {
-  const decoded = typeof value === 'string' ? JSON.parse(value) : value;
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError(`"${key}" must be a map`);
-  }
-  return decoded as Record<string, unknown>;
+function asMap(value: unknown, key: string): JsonObject {
+  const decoded = typeof value === 'string' ? parseJsonObject(value) : isJsonObject(value) ? value : null;
+  if (decoded === null) throw new TypeError(`"${key}" must be a map`);
+  return decoded;
 }
 
 function pageTypeFor(service: Services | null): WebViewType {
@@ -77,7 +70,7 @@ export class RouteUtil {
     { startUpCheck = false, url }: { startUpCheck?: boolean; url?: string } = {},
   ): Promise<void> {
     if (!LocalStorageUtil.isLoggedIn()) return;
-    const spinner = DialogUtil.progressDialog();
+    const spinner = progressDialog();
     spinner.show();
     try {
       const waits: Promise<unknown>[] = [];
@@ -101,9 +94,10 @@ export class RouteUtil {
   /** The interpreter proper; logs and stops at the first failure, never throws. */
   static changeRouteByPayload(payload: NavigationIntent, url?: string): void {
     try {
-      const serviceText = optionalText(payload, 'service');
-      const pushCategoryId = optionalText(payload, 'pushCategoryId');
-      const page = optionalText(payload, 'page');
+      const fields = JsonFields.of(payload, 'NavigationIntent');
+      const serviceText = fields.optText('service');
+      const pushCategoryId = fields.optText('pushCategoryId');
+      const page = fields.optText('page');
       const webViewParams = payload.webViewParams;
       const browserOpen = payload.browserOpen;
       const service = Services.byNameOrNull(serviceText);
@@ -169,7 +163,7 @@ export class RouteUtil {
       return;
     }
     if (goMain) goRouter.go('main');
-    if (reload) service.reloadWebView();
+    if (reload) reloadWebView(service);
     const pages = PageManageRepository.instance;
     if (service.routeName === 'medical_care') {
       pages.setPageIndexByPageName('medical_care');
@@ -251,7 +245,7 @@ export class RouteUtil {
     const wanted = execSignOutApi && LocalStorageUtil.isLoggedIn();
     const isTestAccount = await FirestoreManager.instance.isTestAccount();
     if (wanted && !isTestAccount) {
-      const spinner = DialogUtil.progressDialog();
+      const spinner = progressDialog();
       spinner.show();
       try {
         await UserInfoRepository.instance.logout();

@@ -1,9 +1,11 @@
 import * as Linking from 'expo-linking';
-import { RouteUtil } from '../../ui/routes/route_util';
 import { errorText, logger } from '../custom_logger';
 import { parseUrl } from '../url_util';
 
 export type AppLinkHandler = (url: string) => void | Promise<void>;
+
+/** Acts on a link's navigation intent; the route helper of the screens, handed in by the shell. */
+export type IntentOpener = (query: Record<string, string>, link: string) => Promise<void>;
 
 export interface LinkSubscription {
   remove(): void;
@@ -23,7 +25,7 @@ export function redactedQuery(query: Record<string, string>): Record<string, str
 }
 
 /** One application link: its query parameters are a navigation intent; its path is not used. */
-export function _onReceiveDeepLink(link: string | null | undefined): void {
+export function _onReceiveDeepLink(link: string | null | undefined, openIntent: IntentOpener): void {
   if (!link) return;
   const url = parseUrl(link);
   if (url === null) {
@@ -31,14 +33,19 @@ export function _onReceiveDeepLink(link: string | null | undefined): void {
     return;
   }
   logger.d(`path: ${url.path}\nqueryParameters: ${JSON.stringify(redactedQuery(url.query))}`);
-  RouteUtil.changeRouteByPayloadWithPreProcess(url.query, { startUpCheck: true, url: link }).catch((error: unknown) =>
+  openIntent(url.query, link).catch((error: unknown) =>
     logger.e('app link error ', errorText(error)),
   );
 }
 
+/** The handler of application links: each one's intent goes to `openIntent`. */
+export function appLinkHandler(openIntent: IntentOpener): AppLinkHandler {
+  return (link) => _onReceiveDeepLink(link, openIntent);
+}
+
 export class DeepLink implements DeepLinkBehaviour {
   constructor(
-    private readonly handle: AppLinkHandler = _onReceiveDeepLink,
+    private readonly handle: AppLinkHandler,
     private readonly linking: Pick<typeof Linking, 'addEventListener' | 'getInitialURL'> = Linking,
   ) {}
 

@@ -1,3 +1,8 @@
+/** Anything that can hand over its current text, such as the controller of another field. */
+export interface TextSource {
+  readonly text: string;
+}
+
 /** The field's text, or absent when the field has none. */
 export type FieldValue = string | null | undefined;
 

@@ -1,5 +1,4 @@
-import type { TextSource } from '../../ui/widgets/inputs/text_editing_controller';
-import { FieldValidator, type FieldValue } from './field_validator';
+import { FieldValidator, type FieldValue, type TextSource } from './field_validator';
 
 export const SAME_PASSWORD_ERROR_TEXT = '同じパスワードは使用できません。';
 

@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields, readItemList } from './cms_record';
+import { JsonFields, readItemList } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 
 export interface BannerPanelItemFormFields {
   imageUrl: string;
@@ -29,11 +30,11 @@ export class BannerPanelItemForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): BannerPanelItemForm {
-    const f = CmsFields.of(json, 'BannerPanelItemForm');
+    const f = JsonFields.of(json, 'BannerPanelItemForm');
     return new BannerPanelItemForm({
       imageUrl: f.text('imageUrl'),
       alt: f.text('alt'),
-      linkType: f.optLinkType('linkType'),
+      linkType: f.optTextAs('linkType', LinkType.fromJson),
       link: f.optText('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       navigateTo: f.optText('navigateTo'),
@@ -65,7 +66,7 @@ export class BannerPanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): BannerPanelForm {
-    const f = CmsFields.of(json, 'BannerPanelForm');
+    const f = JsonFields.of(json, 'BannerPanelForm');
     return new BannerPanelForm({
       index: f.int('index'),
       items: f.items('items', (list) => BannerPanelItemForm.fromJsonList(list)),

@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields, readItemList } from './cms_record';
+import { JsonFields, readItemList } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 
 export interface BargainServicePanelItemFormFields {
   imageUrl: string;
@@ -29,11 +30,11 @@ export class BargainServicePanelItemForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): BargainServicePanelItemForm {
-    const f = CmsFields.of(json, 'BargainServicePanelItemForm');
+    const f = JsonFields.of(json, 'BargainServicePanelItemForm');
     return new BargainServicePanelItemForm({
       imageUrl: f.text('imageUrl'),
       title: f.text('title'),
-      linkType: f.optLinkType('linkType'),
+      linkType: f.optTextAs('linkType', LinkType.fromJson),
       link: f.optText('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       navigateTo: f.optText('navigateTo'),
@@ -67,7 +68,7 @@ export class BargainServicePanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): BargainServicePanelForm {
-    const f = CmsFields.of(json, 'BargainServicePanelForm');
+    const f = JsonFields.of(json, 'BargainServicePanelForm');
     return new BargainServicePanelForm({
       index: f.int('index'),
       areaTitle: f.text('areaTitle'),

@@ -1,7 +1,8 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
 import { CmsModalForm } from './cms_modal_form';
-import { CmsFields, freezeFields } from './cms_record';
+import { JsonFields } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 
 export interface BasicToastMessageFormFields {
   imageUrl: string | null;
@@ -30,11 +31,11 @@ export class BasicToastMessageForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): BasicToastMessageForm {
-    const f = CmsFields.of(json, 'BasicToastMessageForm');
+    const f = JsonFields.of(json, 'BasicToastMessageForm');
     return new BasicToastMessageForm({
       imageUrl: f.optText('imageUrl'),
       text: f.text('text'),
-      linkType: f.linkType('linkType'),
+      linkType: f.textAs('linkType', LinkType.fromJson),
       link: f.optText('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       item: f.optRecord('item', (json) => CmsModalForm.fromJson(json)),

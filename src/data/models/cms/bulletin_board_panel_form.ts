@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields, readItemList } from './cms_record';
+import { JsonFields, readItemList } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface BulletinBoardPanelItemFormFields {
@@ -30,12 +31,12 @@ export class BulletinBoardPanelItemForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): BulletinBoardPanelItemForm {
-    const f = CmsFields.of(json, 'BulletinBoardPanelItemForm');
+    const f = JsonFields.of(json, 'BulletinBoardPanelItemForm');
     return new BulletinBoardPanelItemForm({
       imageUrl: f.text('imageUrl'),
       text: f.text('text'),
       updatedAt: f.text('updatedAt'),
-      linkType: f.linkType('linkType'),
+      linkType: f.textAs('linkType', LinkType.fromJson),
       link: f.text('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
     });
@@ -70,7 +71,7 @@ export class BulletinBoardPanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): BulletinBoardPanelForm {
-    const f = CmsFields.of(json, 'BulletinBoardPanelForm');
+    const f = JsonFields.of(json, 'BulletinBoardPanelForm');
     return new BulletinBoardPanelForm({
       index: f.int('index'),
       areaTitle: f.text('areaTitle'),

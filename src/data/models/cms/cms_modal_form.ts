@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields } from './cms_record';
+import { JsonFields } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 
 export interface CmsModalFormFields {
   imageUrl: string | null;
@@ -45,12 +46,12 @@ export class CmsModalForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): CmsModalForm {
-    const f = CmsFields.of(json, 'CmsModalForm');
+    const f = JsonFields.of(json, 'CmsModalForm');
     return new CmsModalForm({
       imageUrl: f.optText('imageUrl'),
       title: f.optText('title'),
       text: f.optText('text') ?? '',
-      linkType: f.optLinkType('linkType'),
+      linkType: f.optTextAs('linkType', LinkType.fromJson),
       linkText: f.optText('linkText'),
       link: f.optText('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),

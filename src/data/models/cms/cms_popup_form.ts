@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields } from './cms_record';
+import { JsonFields } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 
 export interface CmsPopupFormFields {
   imageUrl: string | null;
@@ -45,12 +46,12 @@ export class CmsPopupForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): CmsPopupForm {
-    const f = CmsFields.of(json, 'CmsPopupForm');
+    const f = JsonFields.of(json, 'CmsPopupForm');
     return new CmsPopupForm({
       imageUrl: f.optText('imageUrl'),
       title: f.optText('title'),
       text: f.text('text'),
-      linkType: f.optLinkType('linkType') ?? LinkType.internal,
+      linkType: f.optTextAs('linkType', LinkType.fromJson) ?? LinkType.internal,
       linkText: f.optText('linkText'),
       link: f.optText('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),

@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields } from './cms_record';
+import { JsonFields } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 
 export interface CmsShowMoreFormFields {
   text: string;
@@ -25,11 +26,11 @@ export class CmsShowMoreForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): CmsShowMoreForm {
-    const f = CmsFields.of(json, 'CmsShowMoreForm');
+    const f = JsonFields.of(json, 'CmsShowMoreForm');
     return new CmsShowMoreForm({
       text: f.text('text'),
       link: f.text('link'),
-      linkType: f.optLinkType('linkType') ?? LinkType.internal,
+      linkType: f.optTextAs('linkType', LinkType.fromJson) ?? LinkType.internal,
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
     });
   }

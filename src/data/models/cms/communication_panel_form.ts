@@ -1,7 +1,8 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
 import { CmsModalForm } from './cms_modal_form';
-import { CmsFields, freezeFields } from './cms_record';
+import { JsonFields } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 import { CommunicationType } from './communication_type';
 
 export interface CommunicationPanelFormFields {
@@ -50,11 +51,11 @@ export class CommunicationPanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): CommunicationPanelForm {
-    const f = CmsFields.of(json, 'CommunicationPanelForm');
+    const f = JsonFields.of(json, 'CommunicationPanelForm');
     return new CommunicationPanelForm({
       index: f.int('index'),
-      communicationType: f.communicationType('communicationType'),
-      linkType: f.optLinkType('linkType'),
+      communicationType: f.textAs('communicationType', CommunicationType.fromJson),
+      linkType: f.optTextAs('linkType', LinkType.fromJson),
       link: f.optText('link'),
       title: f.optText('title'),
       text: f.optText('text'),

@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields, readItemList } from './cms_record';
+import { JsonFields, readItemList } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface FeaturedContentsPanelItemFormFields {
@@ -46,14 +47,14 @@ export class FeaturedContentsPanelItemForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): FeaturedContentsPanelItemForm {
-    const f = CmsFields.of(json, 'FeaturedContentsPanelItemForm');
+    const f = JsonFields.of(json, 'FeaturedContentsPanelItemForm');
     return new FeaturedContentsPanelItemForm({
       imageUrl: f.text('imageUrl'),
       title: f.text('title'),
       subTitle: f.optText('subTitle'),
       tagTitle: f.text('tagTitle'),
       tagColor: f.text('tagColor'),
-      linkType: f.optLinkType('linkType'),
+      linkType: f.optTextAs('linkType', LinkType.fromJson),
       link: f.optText('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       navigateTo: f.optText('navigateTo'),
@@ -89,7 +90,7 @@ export class FeaturedContentsPanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): FeaturedContentsPanelForm {
-    const f = CmsFields.of(json, 'FeaturedContentsPanelForm');
+    const f = JsonFields.of(json, 'FeaturedContentsPanelForm');
     return new FeaturedContentsPanelForm({
       index: f.int('index'),
       areaTitle: f.text('areaTitle'),

@@ -1,7 +1,8 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
 import { CmsPopupForm } from './cms_popup_form';
-import { CmsFields, freezeFields } from './cms_record';
+import { JsonFields } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 
 export interface ImportantNotificationMessagePanelFormFields {
   imageUrl: string | null;
@@ -30,11 +31,11 @@ export class ImportantNotificationMessagePanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): ImportantNotificationMessagePanelForm {
-    const f = CmsFields.of(json, 'ImportantNotificationMessagePanelForm');
+    const f = JsonFields.of(json, 'ImportantNotificationMessagePanelForm');
     return new ImportantNotificationMessagePanelForm({
       imageUrl: f.optText('imageUrl'),
       text: f.text('text'),
-      linkType: f.linkType('linkType'),
+      linkType: f.textAs('linkType', LinkType.fromJson),
       link: f.optText('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       item: f.optRecord('item', (json) => CmsPopupForm.fromJson(json)),

@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields, readItemList } from './cms_record';
+import { JsonFields, readItemList } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface RecommendationPanelItemFormFields {
@@ -30,11 +31,11 @@ export class RecommendationPanelItemForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): RecommendationPanelItemForm {
-    const f = CmsFields.of(json, 'RecommendationPanelItemForm');
+    const f = JsonFields.of(json, 'RecommendationPanelItemForm');
     return new RecommendationPanelItemForm({
       imageUrl: f.text('imageUrl'),
       title: f.text('title'),
-      linkType: f.linkType('linkType'),
+      linkType: f.textAs('linkType', LinkType.fromJson),
       link: f.text('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
       navigateTo: f.optText('navigateTo'),
@@ -70,7 +71,7 @@ export class RecommendationPanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): RecommendationPanelForm {
-    const f = CmsFields.of(json, 'RecommendationPanelForm');
+    const f = JsonFields.of(json, 'RecommendationPanelForm');
     return new RecommendationPanelForm({
       index: f.int('index'),
       areaTitle: f.text('areaTitle'),

@@ -1,6 +1,7 @@
 import { WireRecord } from '../../../api/entities/wire_record';
 import { LinkType } from '../link_type';
-import { CmsFields, freezeFields, readItemList } from './cms_record';
+import { JsonFields, readItemList } from '../../../utils/outside_json';
+import { freezeFields } from './cms_record';
 import { CmsShowMoreForm } from './cms_show_more_form';
 
 export interface VideoPanelItemFormFields {
@@ -28,11 +29,11 @@ export class VideoPanelItemForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): VideoPanelItemForm {
-    const f = CmsFields.of(json, 'VideoPanelItemForm');
+    const f = JsonFields.of(json, 'VideoPanelItemForm');
     return new VideoPanelItemForm({
       imageUrl: f.text('imageUrl'),
       text: f.text('text'),
-      linkType: f.linkType('linkType'),
+      linkType: f.textAs('linkType', LinkType.fromJson),
       link: f.text('link'),
       webviewHeaderTitle: f.optText('webviewHeaderTitle'),
     });
@@ -67,7 +68,7 @@ export class VideoPanelForm extends WireRecord {
 
   /** Reads the fields in order; the first bad field fails the record. */
   static fromJson(json: unknown): VideoPanelForm {
-    const f = CmsFields.of(json, 'VideoPanelForm');
+    const f = JsonFields.of(json, 'VideoPanelForm');
     return new VideoPanelForm({
       index: f.int('index'),
       areaTitle: f.text('areaTitle'),

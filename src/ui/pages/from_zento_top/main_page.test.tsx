@@ -6,6 +6,7 @@ import { Services } from '../../../constants/services';
 import { EcRepository } from '../../../data/repositories/ec_repository';
 import { HealthPermissionRepository } from '../../../data/repositories/health_permission_repository';
 import { PageManageRepository } from '../../../data/repositories/page_manage_repository';
+import { webViewControllerOf } from '../../../data/repositories/web_view_controllers';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
 import { TopPointDataRepository } from '../../../data/repositories/top_point_data_repository';
@@ -162,7 +163,7 @@ describe('tab taps', () => {
     { rule: 'マイカルテ without the right prompts and keeps the tab', setup: deny(Services.myKarte), tapped: 1, selected: 0, reloads: 0, prompts: 1 },
     { rule: 'the selected ホーム does nothing', setup: () => undefined, tapped: 0, selected: 0, reloads: 0, prompts: 0 },
   ])('$rule', async ({ setup, tapped, selected, reloads, prompts }) => {
-    const reload = jest.spyOn(Services.medicalConsultation.webViewController!, 'reload');
+    const reload = jest.spyOn(webViewControllerOf(Services.medicalConsultation)!, 'reload');
     act(() => setup());
     tap(tapped);
     await flush();

@@ -7,9 +7,10 @@ import { Services } from '../../../constants/services';
 import { EcRepository } from '../../../data/repositories/ec_repository';
 import { HealthPermissionRepository } from '../../../data/repositories/health_permission_repository';
 import { PageManageRepository, TAB_PAGE_NAMES, type TabPageName } from '../../../data/repositories/page_manage_repository';
+import { reloadWebView } from '../../../data/repositories/web_view_controllers';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
-import { providers } from '../../../data/repositories/provider';
+import { providers } from '../../../state/provider';
 import { TopPointDataRepository } from '../../../data/repositories/top_point_data_repository';
 import type { ConnectivityResult } from '../../../platform/connectivity';
 import { AdobeAnalyticsManager, AnalyticsScreen } from '../../../services/adobe_analytics_manager';
@@ -18,9 +19,10 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { useCheckConnection } from '../../../utils/mixins/check_connection';
 import { Request } from '../../../utils/request';
 import { sh } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { CustomBottomNavBar } from '../../widgets/bottom_bars/custom_bottom_nav_bar';
 import { DialogUtil, useDialogContext, type DialogContext } from '../../widgets/dialogs/dialog_util';
+import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { useMountedRef } from '../page_helpers';
@@ -78,7 +80,7 @@ export async function _onTabTapped(index: number, dialogs: DialogContext, isMoun
   if (!pages.isBottomNavigationVisible) return;
   const name = pages.pageNameAt(index);
   if (name === undefined) return;
-  if (name === 'consult') Services.medicalConsultation.reloadWebView();
+  if (name === 'consult') reloadWebView(Services.medicalConsultation);
   if (index === pages.pageIndex) return;
   if (name === 'medical_care') {
     pages.pageIndex = index;
@@ -121,7 +123,7 @@ export function MainPage(): React.JSX.Element {
     let cancelMaintenance: (() => void) | undefined;
     let disposed = false;
     FirestoreManager.instance
-      .observeMaintenance({ dialogs, isMounted: () => mounted.current })
+      .observeMaintenance(observerContextOf(dialogs, () => mounted.current))
       .then((cancel) => {
         if (disposed) cancel();
         else cancelMaintenance = cancel;

@@ -19,6 +19,10 @@ import {
 } from '../screen_test_harness';
 import type { ConfirmMfaExtra } from './confirm_mfa_page';
 import { LoginPasswordPage } from './login_password_page';
+import { wireAppHooks } from '../../../main';
+
+// The hooks that main.tsx hands in at start.
+beforeAll(() => wireAppHooks());
 
 const LOGIN = 'ログイン';
 const REVIEW = {

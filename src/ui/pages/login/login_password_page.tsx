@@ -9,7 +9,7 @@ import { FirestoreManager } from '../../../services/firestore_manager';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { sh, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';

@@ -7,7 +7,7 @@ import { AuthForm, PHONE_NUMBER_LENGTH } from '../../../data/dto/auth_form';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
 import type { ExtraArgs, RouteName } from '../../routes/route_table';

@@ -10,9 +10,14 @@ import { FirestoreManager } from '../../../services/firestore_manager';
 import { AppRouter } from '../../routes/app_router';
 import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
+import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { _initTransition } from './login_top_page';
 import { fakeBackHandler } from '../../../test_support/fake_back_handler';
+import { wireAppHooks } from '../../../main';
+
+// The hooks that main.tsx hands in at start.
+beforeAll(() => wireAppHooks());
 
 const launchingPush = { messageId: 'launch', data: { page: 'my_page' } };
 const pendingCall = new CallMessageParams('call-1', 'https://clinic.example.jp/room', '医師', 1);
@@ -32,7 +37,7 @@ async function startSession(): Promise<void> {
 }
 
 function observerContext(mounted = true) {
-  return { dialogs: OverlayStore.instance, isMounted: () => mounted };
+  return observerContextOf(OverlayStore.instance, () => mounted);
 }
 
 beforeAll(() => LocalStorageUtil.initInstance({ secure: new MemorySecureStore() }));

@@ -13,6 +13,7 @@ import { sh, sp, sw } from '../../../utils/screen_util';
 import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
 import { useDialogContext } from '../../widgets/dialogs/dialog_util';
+import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { AppText } from '../../widgets/texts/app_text';
 import { useMountedRef } from '../page_helpers';
 
@@ -68,7 +69,7 @@ export function LoginTopPage(): React.JSX.Element {
   useEffect(() => {
     if (!transitionStarted) {
       transitionStarted = true;
-      _initTransition({ dialogs, isMounted: () => mounted.current }).catch((error: unknown) =>
+      _initTransition(observerContextOf(dialogs, () => mounted.current)).catch((error: unknown) =>
         logger.e('LoginTopPage initTransition error ', error),
       );
     }

@@ -7,7 +7,7 @@ import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { Util } from '../../../utils/util';
 import { ForgotPasswordConfirmValidator } from '../../../utils/validators/forgot_password_confirm_validator';
 import { PASSWORD_RULE_ERROR_TEXT, PasswordValidator } from '../../../utils/validators/password_validator';

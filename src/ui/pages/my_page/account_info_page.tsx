@@ -7,7 +7,7 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { argb } from '../../../utils/color';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { RouteUtil } from '../../routes/route_util';
 import { Label } from '../../widgets/inputs/label';
 import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widgets/list/square_list';

@@ -5,7 +5,7 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { EMAIL_ERROR_TEXT, EmailValidator } from '../../../utils/validators/email_validator';
 import { goRouter } from '../../routes/go_router';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';

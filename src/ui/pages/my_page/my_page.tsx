@@ -6,6 +6,7 @@ import { Api } from '../../../api/api';
 import { Arrow, CommonIcon, Navigation, Other } from '../../../assets/icons';
 import { SvgPicture } from '../../../assets/svg_picture';
 import { settings } from '../../../constants/settings';
+import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { WebConstants } from '../../../constants/web_constants';
 import { WebViewParams, WHITE_ARGB } from '../../../data/models/web_view_params';
 import { WebViewType } from '../../../data/models/web_view_type';
@@ -16,7 +17,7 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sr, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { Util } from '../../../utils/util';
 import { goRouter } from '../../routes/go_router';
 import { RouteUtil } from '../../routes/route_util';
@@ -60,7 +61,7 @@ function openWebView(params: WebViewParams, type?: WebViewType): Promise<boolean
 }
 
 async function _handlePointOnTap(): Promise<void> {
-  const baseUrl = await WebConstants.makePointUserUrl();
+  const baseUrl = await WebConstants.makePointUserUrl(LocalStorageUtil.getUserId());
   const closed = await openWebView(new WebViewParams({ baseUrl, safeAreaColor: WHITE_ARGB }), WebViewType.stepMeter);
   // The balance may have changed on the point site, whatever the member did there.
   if (closed) PointReloadEventRepository.instance.notifyListeners();

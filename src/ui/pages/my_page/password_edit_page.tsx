@@ -6,7 +6,7 @@ import { ChangePasswordForm } from '../../../data/dto/change_password_form';
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { goRouter } from '../../routes/go_router';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';

@@ -5,7 +5,7 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { sh, sp } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';

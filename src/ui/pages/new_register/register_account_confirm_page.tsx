@@ -8,7 +8,7 @@ import { smsAutofill } from '../../../platform/sms_autofill';
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sr, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { CONFIRMATION_PIN_CODE_LENGTH } from '../../../utils/validators/confirmation_pin_code';
 import { goRouter } from '../../routes/go_router';
 import type { RouteScreenProps } from '../../routes/route_table';

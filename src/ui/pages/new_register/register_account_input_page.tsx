@@ -10,7 +10,7 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { HashUtil } from '../../../utils/hash_util';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { PhoneNumberJaValidator } from '../../../utils/validators/phone_number_ja_validator';
 import { goRouter } from '../../routes/go_router';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';

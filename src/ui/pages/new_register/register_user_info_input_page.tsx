@@ -7,7 +7,7 @@ import type { Gender } from '../../../data/models/gender';
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { Util } from '../../../utils/util';
 import { PASSWORD_RULE_ERROR_TEXT, PasswordValidator } from '../../../utils/validators/password_validator';
 import { goRouter } from '../../routes/go_router';

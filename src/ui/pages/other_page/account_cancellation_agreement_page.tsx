@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomDioError } from '../../../api/custom_dio_error';
 import { Arrow, Mark } from '../../../assets/icons';
+import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { WebConstants } from '../../../constants/web_constants';
 import { DeleteUserDto } from '../../../data/dto/delete_user_dto';
 import { WebViewParams, WHITE_ARGB } from '../../../data/models/web_view_params';
@@ -36,7 +37,7 @@ function deleteUserDtoOf(extra: unknown): DeleteUserDto | null {
 }
 
 async function _launchWebViewForZentoPoint(): Promise<void> {
-  const baseUrl = await WebConstants.makePointUserUrl();
+  const baseUrl = await WebConstants.makePointUserUrl(LocalStorageUtil.getUserId());
   await RouteUtil.launchWebView(new WebViewParams({ baseUrl, safeAreaColor: WHITE_ARGB }));
 }
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DeleteUserDto } from '../../../data/dto/delete_user_dto';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { MaxLengthValidator } from '../../../utils/validators/max_length_validator';
 import { goRouter } from '../../routes/go_router';
 import { PageBottomButton } from '../../widgets/buttons/page_bottom_button';

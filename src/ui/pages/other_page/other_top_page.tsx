@@ -9,7 +9,7 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { Util } from '../../../utils/util';
 import { RouteUtil } from '../../routes/route_util';
 import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util';

@@ -8,7 +8,7 @@ import { PermissionRepository } from '../../../data/repositories/permission_repo
 import { argb } from '../../../utils/color';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { AppText } from '../texts/app_text';
 
 const SELECTED_COLOR = argb(0xff0f72ce);

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ChangeNotifier } from '../../../data/repositories/change_notifier';
+import { ChangeNotifier } from '../../../state/change_notifier';
 import { argb } from '../../../utils/color';
 
 export type ConfettiState = 'playing' | 'stopped';

@@ -1,5 +1,4 @@
 import React from 'react';
-import { CustomDioError } from '../../../api/custom_dio_error';
 import { MissionStatus } from '../../../api/entities/mission_status';
 import { MissionType } from '../../../api/entities/mission_type';
 import type { MutableMissionInfo } from '../../../data/models/mutable_mission_info';
@@ -8,64 +7,25 @@ import { errorText, logger } from '../../../utils/custom_logger';
 import { ConfettiController, ConfettiLayer, MISSION_CONFETTI } from '../custom_painters/confetti';
 import { MissionClearDialog } from '../panels/mission_panel/mission_clear_dialog';
 import { MissionDialog } from '../panels/mission_panel/mission_dialog';
+import {
+  progressDialog,
+  rootOverlay,
+  showErrorDialog,
+  showServiceUnavailableSheet,
+  showStandardPlanSheet,
+  type DialogContext,
+} from './base_dialogs';
 import { BottomConfirmModal, CONFIRM_BLUE, CONFIRM_WHITE } from './bottom_confirm_modal';
 import { CmsModalSheet, CmsPopupDialog } from './cms_content_dialogs';
 import { DialogFinishType } from './dialog_finish_type';
 import { DialogRouteHandler } from './dialog_route_handler';
-import { ErrorDialog } from './error_dialog';
 import { showForceUpdateAlert } from './force_update_alert';
 import { IconDialog } from './icon_dialog';
 import { LogoutModal } from './logout_modal';
 import { MissionClearFrame, MissionSheetFrame } from './mission_modal_frames';
-import { OverlayStore, useOverlayEntry, type OverlayClose, type OverlayHandle } from './overlay_host';
+import { OverlayStore, type OverlayClose, type OverlayHandle } from './overlay_host';
 import { SelectDialog } from './select_dialog';
-import { ServiceUnavailableSheet, StandardPlanSheet } from './standard_plan_sheets';
 import { TermBottomSheet } from './term_bottom_sheet';
-
-export const DEFAULT_ERROR_TITLE = 'エラーが発生しました';
-export const DEFAULT_ERROR_MESSAGE =
-  '何かしらの原因によりエラーが発生しました。\nお手数をおかけしますが、時間をおいて再度お試しください。';
-
-const ERROR_CODE_LENGTH = 6;
-const CUPERTINO_BARRIER = argb(0x33000000);
-
-/** The modal layer that a screen's dialogs open on. There is one; screens inside a dialog reach the same. */
-export type DialogContext = OverlayStore;
-
-/** The dialog context of the calling screen. */
-export function useDialogContext(): DialogContext {
-  return useOverlayEntry()?.store ?? OverlayStore.instance;
-}
-
-export interface ErrorDialogTexts {
-  title: string;
-  message: string;
-  errorCode: string;
-}
-
-function requestIdOf(error: CustomDioError): unknown {
-  // Read defensively: the failed request may lack options or headers altogether.
-  const options = (error as { requestOptions?: unknown }).requestOptions as
-    | { headers?: Record<string, unknown>; header?: (name: string) => unknown }
-    | undefined;
-  if (!options) return undefined;
-  const exact = options.headers?.['ClientRequestId'];
-  if (exact !== undefined) return exact;
-  return typeof options.header === 'function' ? options.header('ClientRequestId') : undefined;
-}
-
-/** What the error dialog shows for a failure: the server's texts only for the server error type. */
-export function errorDialogTexts(error: unknown): ErrorDialogTexts {
-  const texts: ErrorDialogTexts = { title: DEFAULT_ERROR_TITLE, message: DEFAULT_ERROR_MESSAGE, errorCode: '' };
-  if (!(error instanceof CustomDioError)) return texts;
-  if (typeof error.title === 'string') texts.title = error.title;
-  if (typeof error.msg === 'string') texts.message = error.msg;
-  const requestId = requestIdOf(error);
-  if (typeof requestId === 'string' && requestId.length >= ERROR_CODE_LENGTH) {
-    texts.errorCode = requestId.slice(0, ERROR_CODE_LENGTH);
-  }
-  return texts;
-}
 
 export interface BottomConfirmOptions {
   additionalChild?: React.ReactNode;
@@ -117,14 +77,7 @@ function followLinkThenClose(onLinkPressed: () => unknown, close: OverlayClose<n
   };
 }
 
-function runCallback(name: string, callback: (() => void) | undefined): void {
-  if (!callback) return;
-  try {
-    callback();
-  } catch (error) {
-    logger.e(`${name} failed `, error);
-  }
-}
+const CUPERTINO_BARRIER = argb(0x33000000);
 
 /**
  * The shared dialogs, sheets and the progress spinner. "Root" operations need no screen: they open
@@ -141,34 +94,17 @@ export class DialogUtil {
   }
 
   private static root(): OverlayStore {
-    const store = OverlayStore.instance;
-    store.requireHost();
-    return store;
+    return rootOverlay();
   }
 
   /** Completes when the dialog has closed; `onCloseClicked` runs only after "戻る", never after a tap outside. */
-  static async showError(error: unknown, { onCloseClicked }: { onCloseClicked?: () => void } = {}): Promise<void> {
-    const store = DialogUtil.root();
-    const texts = errorDialogTexts(error);
-    const handle = store.show<void>({
-      kind: 'dialog',
-      barrierDismissible: true,
-      builder: (close) => (
-        <ErrorDialog
-          {...texts}
-          onBack={() => {
-            close();
-            runCallback('onCloseClicked', onCloseClicked);
-          }}
-        />
-      ),
-    });
-    await handle.result;
+  static async showError(error: unknown, options: { onCloseClicked?: () => void } = {}): Promise<void> {
+    return showErrorDialog(error, options);
   }
 
   /** A new spinner handle, not shown yet. */
   static progressDialog(context: DialogContext = OverlayStore.instance): DialogRouteHandler {
-    return new DialogRouteHandler(context);
+    return progressDialog(context);
   }
 
   /** An empty label leaves its button out. Closed without a button, the sheet yields `cancel`. */
@@ -259,22 +195,12 @@ export class DialogUtil {
   }
   /** Opens the standard-plan sheet and returns at once; the handle closes it by its identity. */
   static showStandardPlanBottomSheet(onClose: () => void, onDetails: () => void): OverlayHandle<void> {
-    return DialogUtil.root().show<void>({
-      kind: 'sheet',
-      barrierDismissible: true,
-      enableDrag: true,
-      builder: () => <StandardPlanSheet onClose={onClose} onDetails={onDetails} />,
-    });
+    return showStandardPlanSheet(onClose, onDetails);
   }
 
   /** Opens the service-unavailable sheet and returns at once. */
   static showServiceUnavairableBottomSheet(onClose: () => void): OverlayHandle<void> {
-    return DialogUtil.root().show<void>({
-      kind: 'sheet',
-      barrierDismissible: true,
-      enableDrag: true,
-      builder: () => <ServiceUnavailableSheet onClose={onClose} />,
-    });
+    return showServiceUnavailableSheet(onClose);
   }
 
   /**
@@ -407,3 +333,11 @@ export class DialogUtil {
 }
 
 export { DialogFinishType, DialogRouteHandler };
+export {
+  DEFAULT_ERROR_MESSAGE,
+  DEFAULT_ERROR_TITLE,
+  errorDialogTexts,
+  useDialogContext,
+  type DialogContext,
+  type ErrorDialogTexts,
+} from './base_dialogs';

@@ -10,9 +10,9 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ChangeNotifier } from '../../../data/repositories/change_notifier';
+import { ChangeNotifier } from '../../../state/change_notifier';
 import { argb } from '../../../utils/color';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 
 /** How an entry is laid out: centred, at the bottom edge, centred without content of its own, or over everything. */
 export type OverlayKind = 'dialog' | 'sheet' | 'spinner' | 'fullscreen';

@@ -4,7 +4,7 @@ import { UserInfoRepository } from '../../../data/repositories/user_info_reposit
 import { settings } from '../../../constants/settings';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { errorText, logger } from '../../../utils/custom_logger';
-import { DialogUtil } from './dialog_util';
+import { progressDialog, showServiceUnavailableSheet, showStandardPlanSheet } from './base_dialogs';
 
 const SERVICE_INTRODUCTION_PATH = '/c/service/index.html';
 
@@ -20,7 +20,7 @@ export class StandardPlanBottomSheet {
       return;
     }
     if (UserInfoRepository.instance.agreementStatus?.hasOnlyLinkedEntryPlan === true) {
-      const handle = DialogUtil.showStandardPlanBottomSheet(
+      const handle = showStandardPlanSheet(
         () => {
           handle.close();
           StandardPlanBottomSheet._initialData();
@@ -31,12 +31,12 @@ export class StandardPlanBottomSheet {
       );
       return;
     }
-    const handle = DialogUtil.showServiceUnavairableBottomSheet(() => handle.close());
+    const handle = showServiceUnavailableSheet(() => handle.close());
   }
 
   /** Reloads the initial data under the spinner; nobody waits for it. */
   static _initialData(): void {
-    const spinner = DialogUtil.progressDialog();
+    const spinner = progressDialog();
     spinner.show();
     InitialDataRepository.instance
       .getInitialData()

@@ -12,7 +12,7 @@ import { Label } from '../inputs/label';
 import { AppText } from '../texts/app_text';
 import { AppCheckBox } from '../user_select/app_check_box';
 import { downloadErrorToShow, openAgreementLink, useReadToEndAgreement } from '../user_select/read_to_end_agreement';
-import { DialogUtil, useDialogContext } from './dialog_util';
+import { progressDialog, showErrorDialog, useDialogContext } from './base_dialogs';
 import { useOverlayEntry } from './overlay_host';
 
 const BLUE = argb(0xff0f72ce);
@@ -50,7 +50,7 @@ export function TermBottomSheet(): React.JSX.Element {
   }, []);
 
   const loadText = useCallback(async () => {
-    const spinner = DialogUtil.progressDialog(context);
+    const spinner = progressDialog(context);
     spinner.show();
     setDownload('loading');
     try {
@@ -70,7 +70,7 @@ export function TermBottomSheet(): React.JSX.Element {
       if (!mounted.current) return;
       setDownload('failed');
       if (error instanceof HttpClientError) {
-        DialogUtil.showError(downloadErrorToShow(error)).catch((showError: unknown) =>
+        showErrorDialog(downloadErrorToShow(error)).catch((showError: unknown) =>
           logger.e('TermBottomSheet showError error ', errorText(showError)),
         );
       }
@@ -86,7 +86,7 @@ export function TermBottomSheet(): React.JSX.Element {
   const onAgree = async () => {
     if (!isAgreed || agreeing.current) return;
     agreeing.current = true;
-    const spinner = DialogUtil.progressDialog(context);
+    const spinner = progressDialog(context);
     spinner.show();
     let call = 'postMyTerm';
     try {
@@ -97,7 +97,7 @@ export function TermBottomSheet(): React.JSX.Element {
       requestAnimationFrame(() => entry?.close());
     } catch (error) {
       logger.e(`${call} api error `, errorText(error));
-      DialogUtil.showError(error).catch((showError: unknown) =>
+      showErrorDialog(error).catch((showError: unknown) =>
         logger.e('TermBottomSheet showError error ', errorText(showError)),
       );
     } finally {

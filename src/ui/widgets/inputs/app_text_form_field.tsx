@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { View, type KeyboardTypeOptions } from 'react-native';
 import { argb } from '../../../utils/color';
 import { sh, sp, sr, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import type { TextValidator } from '../../../utils/validators/field_validator';
 import { AppText, AppTextInput, BODY_TEXT_COLOR } from '../texts/app_text';
 import { applyInputFilters, lengthLimitingFilter, type InputFilter } from './input_filters';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type DimensionValue, type KeyboardTypeOptions } from 'react-native';
 import { sp, sr, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import type { TextValidator } from '../../../utils/validators/field_validator';
 import { AppText, AppTextInput } from '../texts/app_text';
 import { FIELD_BORDER_COLOR, FIELD_ERROR_COLOR, FIELD_HINT_COLOR } from './app_text_form_field';

@@ -1,9 +1,7 @@
-import { ChangeNotifier } from '../../../data/repositories/change_notifier';
+import { ChangeNotifier } from '../../../state/change_notifier';
+import type { TextSource } from '../../../utils/validators/field_validator';
 
-/** Anything that can hand over its current text, such as the controller of another field. */
-export interface TextSource {
-  readonly text: string;
-}
+export type { TextSource };
 
 /**
  * The text of one input field, owned by the screen that places the field.

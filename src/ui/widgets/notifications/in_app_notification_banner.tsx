@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localNotifications, type InAppLocalNotifications } from '../../../platform/local_notifications';
 import { argb } from '../../../utils/color';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { AppText } from '../texts/app_text';
 
 /** Notifications shown inside the app, at the top edge; a tap acts on one, the cross puts it away. */

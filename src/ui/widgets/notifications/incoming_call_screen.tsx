@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { callFacility, type InAppCallFacility } from '../../../platform/call_facility';
 import { argb } from '../../../utils/color';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { useWatch } from '../../../utils/use_watch';
+import { useWatch } from '../../../state/use_watch';
 import { AppText } from '../texts/app_text';
 
 const DECLINE_RED = argb(0xffe53935);

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ChangeNotifier } from '../../../data/repositories/change_notifier';
-import { useWatch } from '../../../utils/use_watch';
+import { ChangeNotifier } from '../../../state/change_notifier';
+import { useWatch } from '../../../state/use_watch';
 
 /** Within a group only the newest toast shows; the two groups show independently. */
 export type ToastGroup = 'text' | 'notification';

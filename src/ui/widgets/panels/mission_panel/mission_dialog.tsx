@@ -10,9 +10,10 @@ import { argb } from '../../../../utils/color';
 import { errorText, logger } from '../../../../utils/custom_logger';
 import { sp, sr, sw } from '../../../../utils/screen_util';
 import { Util } from '../../../../utils/util';
+import { parseJsonObject } from '../../../../utils/outside_json';
 import { RouteUtil, type NavigationIntent } from '../../../routes/route_util';
 import { CircleGauge } from '../../custom_painters/circle_gauge';
-import { DialogUtil } from '../../dialogs/dialog_util';
+import { progressDialog, showErrorDialog } from '../../dialogs/base_dialogs';
 import { useOverlayEntry } from '../../dialogs/overlay_host';
 import { CachedNetworkImageWrapper } from '../../images/cached_network_image_wrapper';
 import { SnackBarUtil } from '../../snack_bars/snack_bar_util';
@@ -56,11 +57,9 @@ function isActionStatus(status: MissionStatus): boolean {
 
 /** The mission's link: a navigation intent written as a JSON object. */
 function decodeIntent(redirectUrl: string): NavigationIntent {
-  const decoded: unknown = JSON.parse(redirectUrl);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('redirectUrl is not a JSON object');
-  }
-  return decoded as NavigationIntent;
+  const decoded = parseJsonObject(redirectUrl);
+  if (decoded === null) throw new TypeError('redirectUrl is not a JSON object');
+  return decoded;
 }
 
 /** The caption, the coin and the points of a mission. */
@@ -119,7 +118,7 @@ export function MissionDialog({ mission, onPointObtained }: MissionDialogProps):
     if (!reactive || !isButtonEnabled || running.current) return;
     running.current = true;
     setButtonEnabled(false);
-    const spinner = DialogUtil.progressDialog();
+    const spinner = progressDialog();
     spinner.show();
     try {
       const claims =
@@ -144,7 +143,7 @@ export function MissionDialog({ mission, onPointObtained }: MissionDialogProps):
     } catch (error) {
       logger.e('MissionDialog action error ', errorText(error));
       spinner.dismiss();
-      DialogUtil.showError(error).catch((showError: unknown) =>
+      showErrorDialog(error).catch((showError: unknown) =>
         logger.e('MissionDialog showError error ', errorText(showError)),
       );
       if (isShown()) setButtonEnabled(true);

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../data/repositories/change_notifier';
-import { Provider, providers } from '../data/repositories/provider';
+import type { ChangeNotifier } from './change_notifier';
+import { Provider, providers } from './provider';
 
 /**
  * Watches a repository: the calling component re-renders on every notification,

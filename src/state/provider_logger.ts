@@ -1,6 +1,6 @@
-import type { ChangeNotifier } from '../data/repositories/change_notifier';
-import type { Provider, ProviderObserver } from '../data/repositories/provider';
-import { _logger } from './custom_logger';
+import type { ChangeNotifier } from './change_notifier';
+import type { Provider, ProviderObserver } from './provider';
+import { _logger } from '../utils/custom_logger';
 
 function describeValue(value: unknown): string {
   const name = (value as { constructor?: { name?: string } } | undefined)?.constructor?.name;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SvgPicture } from '../assets/svg_picture';
-import { sh, sp, sw } from '../utils/screen_util';
-import { AppText } from '../ui/widgets/texts/app_text';
+import { SvgPicture } from '../../../assets/svg_picture';
+import { sh, sp, sw } from '../../../utils/screen_util';
+import { AppText } from '../texts/app_text';
 
 export interface MaintenanceScreenProps {
   title: string;

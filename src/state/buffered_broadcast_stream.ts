@@ -1,4 +1,4 @@
-import { logger } from './custom_logger';
+import { logger } from '../utils/custom_logger';
 
 export interface StreamSubscription {
   cancel(): void;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { ChangeNotifier } from '../data/repositories/change_notifier';
-import { Provider, providers, type ProviderObserver } from '../data/repositories/provider';
-import { AppText } from '../ui/widgets/texts/app_text';
+import { ChangeNotifier } from './change_notifier';
+import { Provider, providers, type ProviderObserver } from './provider';
+import { Text } from 'react-native';
 import { useWatch } from './use_watch';
 
 class Counter extends ChangeNotifier {
@@ -17,7 +17,7 @@ const counterProvider = new Provider(() => new Counter(), 'counterProvider');
 
 function CounterView() {
   const counter = useWatch(counterProvider);
-  return <AppText>{`count ${counter.items.length}`}</AppText>;
+  return <Text>{`count ${counter.items.length}`}</Text>;
 }
 
 describe('providers and useWatch', () => {

@@ -1,0 +1,14 @@
+import type { FixtureMember } from './fixtures';
+import type { Router } from './router';
+
+/** State shared by the route modules; each module keeps its own extra state in its closure. */
+export interface BackendState {
+  members: FixtureMember[];
+  smsCode: string;
+  latencyMs: number;
+  /** By request path; may be changed while the back end runs. */
+  pathDelaysMs: Map<string, number>;
+  log: (line: string) => void;
+}
+
+export type RouteModule = (router: Router<BackendState>, state: BackendState) => void;
