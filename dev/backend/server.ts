@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Reply, RequestContext } from './http';
 import { Router } from './router';
-import { fixtureMembers, type FixtureMember } from './fixtures';
+import { fixtureMembers, type FixtureMember, type FixtureMessageCategory } from './fixtures';
 import { routeModules } from './routes';
 
 export interface BackendOptions {
@@ -25,6 +25,8 @@ export interface BackendState {
   latencyMs: number;
   /** By request path; may be changed while the back end runs. */
   pathDelaysMs: Map<string, number>;
+  /** Each member's message inbox with its read state, made from the fixtures on first use; clear it to start over. */
+  messageInboxes: Map<string, FixtureMessageCategory[]>;
   log: (line: string) => void;
 }
 
@@ -86,6 +88,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     smsCode: options.smsCode ?? '123456',
     latencyMs: options.latencyMs ?? 0,
     pathDelaysMs: new Map(Object.entries(options.pathDelaysMs ?? {})),
+    messageInboxes: new Map(),
     log: options.log ? (line) => console.log(`[backend] ${line}`) : () => undefined,
   };
   const router = new Router<BackendState>();

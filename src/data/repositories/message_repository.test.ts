@@ -28,6 +28,7 @@ describe('MessageRepository', () => {
       '重要なお知らせ',
       '健康チャレンジ',
       'キャンペーン',
+      'ポイント獲得のお知らせ',
       'ZENTOからのお知らせ',
     ]);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -57,10 +58,10 @@ describe('MessageRepository', () => {
   it('marks one category, then every category, read; the counts come from the server', async () => {
     await repository().markMessageRead(2);
     await repository().updateCategoryMessages();
-    expect(repository().categories.map((c) => c.unReadCount)).toEqual([1, 0, 2, 0]);
+    expect(repository().categories.map((c) => c.unReadCount)).toEqual([1, 0, 2, 10, 0]);
     await repository().markMessageRead(null);
     await repository().updateCategoryMessages();
-    expect(repository().categories.map((c) => c.unReadCount)).toEqual([0, 0, 0, 0]);
+    expect(repository().categories.map((c) => c.unReadCount)).toEqual([0, 0, 0, 0, 0]);
     const bodies = recorder.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
     expect(bodies).toEqual(['{"categoryId":2}', '{"categoryId":null}']);
   });
