@@ -1,4 +1,6 @@
 import { MainPage } from '../pages/from_zento_top/main_page';
+import { MessageCategoryListPage } from '../pages/from_zento_top/message/message_category_list_page';
+import { MessageListPage } from '../pages/from_zento_top/message/message_list_page';
 import { ConfirmMFAPage } from '../pages/login/confirm_mfa_page';
 import { LoginPasswordPage } from '../pages/login/login_password_page';
 import { LoginPhoneNumberPage } from '../pages/login/login_phone_number_page';
@@ -44,6 +46,8 @@ export const routeScreens: Partial<Record<string, RouteScreen>> = {
   'transit_confirm_mfa_phone': TransitConfirmMFAPhonePage,
   'main': MainPage,
   'my_page': MyPage,
+  'message_category_list': MessageCategoryListPage,
+  'message_list': MessageListPage,
   'profile-edit': ProfileEditPage,
   'account_info': AccountInfoPage,
   'email_edit': EmailEditFromAccountInfoPage,
