@@ -96,11 +96,15 @@ export interface FixtureMessageCategory {
   messages: FixtureMessage[];
 }
 
+/** Japan time, whatever the zone of the machine: the service's send times are local times in Japan. */
+const JAPAN_OFFSET_MS = 9 * 3_600_000;
+
 function messageStamp(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
+  const japan = new Date(date.getTime() + JAPAN_OFFSET_MS);
   return (
-    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
-    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
+    `${japan.getUTCFullYear()}${pad(japan.getUTCMonth() + 1)}${pad(japan.getUTCDate())}` +
+    `${pad(japan.getUTCHours())}${pad(japan.getUTCMinutes())}${pad(japan.getUTCSeconds())}`
   );
 }
 

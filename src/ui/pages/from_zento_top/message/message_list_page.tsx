@@ -40,6 +40,7 @@ const WHITE = 0xffffffff;
 const CHIP_BLUE = 0xff0f72ce;
 const LINK_COLOR = 0xff576874;
 const LINK_DIVIDER_COLOR = 0xff859aa6;
+const EMPTY_COLOR = 0xff999999;
 const IMAGE_SIZE = 48;
 const TAIL_WIDTH = 26;
 
@@ -289,7 +290,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(CHIP_BLUE) },
   inset: { flex: 1, marginHorizontal: sw(16) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(WHITE), fontSize: sp(14) },
+  emptyText: { color: argb(EMPTY_COLOR), fontSize: sp(14) },
   list: { flex: 1 },
   listContent: { paddingTop: sw(15), paddingBottom: sw(100) },
   row: { marginBottom: sw(16) },
