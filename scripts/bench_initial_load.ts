@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 const root = resolve(__dirname, '..');
 const result = spawnSync(
   'npx',
-  ['jest', '--testMatch', '<rootDir>/scripts/bench/*.bench.ts', '--runInBand', '--verbose=false'],
+  ['jest', '--testMatch', '<rootDir>/scripts/bench/*.bench.ts?(x)', '--runInBand', '--verbose=false'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Tokyo' } },
 );
 process.exit(result.status ?? 1);
