@@ -7,7 +7,6 @@
  */
 import React from 'react';
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageItemList } from '../../src/api/entities/message_item_list';
 import { MessageRepository } from '../../src/data/repositories/message_repository';
@@ -25,6 +24,8 @@ const PAGES = APPENDED_PAGES + 1;
 const MEASURED_AT = 300;
 const ROW_HEIGHT = 150;
 const VIEWPORT = { width: 343, height: 700 };
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const write = (line: string) => process.stdout.write(`${line}\n`);
 
