@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-/** Runs the initial-load benchmark under jest, whose transforms the app's code needs; not part of `npm test`. */
+/** Runs the benchmarks (the initial load, the message list) under jest, whose transforms the app's code needs; not part of `npm test`. */
 const root = resolve(__dirname, '..');
 const result = spawnSync(
   'npx',
