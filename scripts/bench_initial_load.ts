@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-/** Runs the initial-load benchmark under jest, whose transforms the app's code needs; not part of `npm test`. */
+/** Runs the benchmarks (the initial load, the message list) under jest, whose transforms the app's code needs; not part of `npm test`. */
 const root = resolve(__dirname, '..');
 const result = spawnSync(
   'npx',
-  ['jest', '--testMatch', '<rootDir>/scripts/bench/*.bench.ts', '--runInBand', '--verbose=false'],
+  ['jest', '--testMatch', '<rootDir>/scripts/bench/*.bench.ts?(x)', '--runInBand', '--verbose=false'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Tokyo' } },
 );
 process.exit(result.status ?? 1);

@@ -1,4 +1,4 @@
-import type { FixtureMember } from './fixtures';
+import type { FixtureMember, FixtureMessageCategory } from './fixtures';
 import type { Router } from './router';
 
 /** State shared by the route modules; each module keeps its own extra state in its closure. */
@@ -8,6 +8,8 @@ export interface BackendState {
   latencyMs: number;
   /** By request path; may be changed while the back end runs. */
   pathDelaysMs: Map<string, number>;
+  /** Each member's message inbox with its read state, made from the fixtures on first use; clear it to start over. */
+  messageInboxes: Map<string, FixtureMessageCategory[]>;
   log: (line: string) => void;
 }
 

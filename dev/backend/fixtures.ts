@@ -74,3 +74,152 @@ export function fixtureContracts(): FixtureContract[] {
     },
   ];
 }
+
+/** One message of the stand-in inbox; `read` is the member's state, kept by the back end. */
+export interface FixtureMessage {
+  title: string;
+  content: string;
+  /** A navigation intent as JSON object text, or null. */
+  link: string | null;
+  /** "yyyyMMddHHmmss", local time. */
+  sendDatetime: string;
+  notifyLevel: number;
+  read: boolean;
+}
+
+export interface FixtureMessageCategory {
+  categoryId: number;
+  categoryName: string;
+  categoryImageUrl: string;
+  notifyLevel: number;
+  /** Newest first, no two in the same second (the send time is the page cursor). */
+  messages: FixtureMessage[];
+}
+
+/** Japan time, whatever the zone of the machine: the service's send times are local times in Japan. */
+const JAPAN_OFFSET_MS = 9 * 3_600_000;
+
+function messageStamp(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const japan = new Date(date.getTime() + JAPAN_OFFSET_MS);
+  return (
+    `${japan.getUTCFullYear()}${pad(japan.getUTCMonth() + 1)}${pad(japan.getUTCDate())}` +
+    `${pad(japan.getUTCHours())}${pad(japan.getUTCMinutes())}${pad(japan.getUTCSeconds())}`
+  );
+}
+
+/** `count` messages sent every `stepMinutes` back from `now`, newest first; the newest `unread` are unread. */
+function fixtureMessages(
+  count: number,
+  now: Date,
+  stepMinutes: number,
+  unread: number,
+  make: (i: number) => Pick<FixtureMessage, 'title' | 'content'> & Partial<FixtureMessage>,
+): FixtureMessage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    link: null,
+    notifyLevel: 0,
+    ...make(i),
+    sendDatetime: messageStamp(new Date(now.getTime() - (i * stepMinutes + 30) * 60_000)),
+    read: i >= unread,
+  }));
+}
+
+/** The image of a category tile as the stand-in serves it (see `messageImageSvg`). */
+export const MESSAGE_IMAGE_PATH = '/push-notification/images';
+
+const CHALLENGE_TEXTS: [string, string][] = [
+  ['今日の歩数目標を達成しましょう', '目標まであと少しです。夕方の散歩で8,000歩を目指しましょう。'],
+  ['新しいミッションが届きました', '今週のミッション「階段を使おう」に挑戦して、ポイントを貯めましょう。'],
+  ['水分補給を忘れずに', 'こまめな水分補給は体調管理の基本です。コップ1杯の水を飲みましょう。'],
+  ['睡眠のリズムを整えましょう', '毎日同じ時刻に起きると、睡眠の質が上がります。'],
+  ['ストレッチの時間です', '肩と首をゆっくり回して、デスクワークの疲れをほぐしましょう。'],
+  ['週間レポートが届きました', '先週の平均歩数は6,512歩でした。今週も続けていきましょう。'],
+  ['健康診断の季節です', '年に一度の健康診断を受けて、体の状態を確認しましょう。'],
+];
+
+/**
+ * A member's inbox: an important category, a long one of several hundred messages over many weeks
+ * (some with links, some important, well over 99 unread), one with links, one of exactly one page of
+ * ten, and an empty one whose image is missing.
+ */
+export function messageFixtures(origin: string, now: Date = new Date()): FixtureMessageCategory[] {
+  const image = (name: string) => `${origin}${MESSAGE_IMAGE_PATH}/${name}.svg`;
+  return [
+    {
+      categoryId: 1,
+      categoryName: '重要なお知らせ',
+      categoryImageUrl: image('important'),
+      notifyLevel: 1,
+      messages: fixtureMessages(3, now, 30 * 60, 1, (i) => ({
+        title: ['利用規約改定のお知らせ', 'メンテナンスのお知らせ', 'アプリ更新のお願い'][i],
+        content: '詳しくは本文をご確認ください。',
+        notifyLevel: i === 0 ? 1 : 0,
+      })),
+    },
+    {
+      categoryId: 2,
+      categoryName: '健康チャレンジ',
+      categoryImageUrl: image('challenge'),
+      notifyLevel: 0,
+      // 320 messages, one every 7 hours: about three months, 32 pages.
+      messages: fixtureMessages(320, now, 7 * 60, 120, (i) => {
+        const [title, content] = CHALLENGE_TEXTS[i % CHALLENGE_TEXTS.length];
+        return {
+          title: `${title}（${320 - i}）`,
+          content,
+          notifyLevel: i % 11 === 3 ? 1 : 0,
+          link: i % 4 === 1 ? JSON.stringify({ page: 'my_page' }) : null,
+        };
+      }),
+    },
+    {
+      categoryId: 3,
+      categoryName: 'キャンペーン',
+      categoryImageUrl: image('campaign'),
+      notifyLevel: 0,
+      messages: fixtureMessages(4, now, 50 * 60, 2, (i) => ({
+        title: `ポイントキャンペーン 第${4 - i}弾`,
+        content: 'お買い物でポイントが2倍になります。',
+        link: JSON.stringify({ service: 'shopping' }),
+      })),
+    },
+    {
+      categoryId: 5,
+      categoryName: 'ポイント獲得のお知らせ',
+      categoryImageUrl: image('point'),
+      notifyLevel: 0,
+      messages: fixtureMessages(10, now, 26 * 60, 10, (i) => ({
+        title: `${(10 - i) * 10}ポイントを獲得しました`,
+        content: 'ミッション達成のポイントが付与されました。',
+      })),
+    },
+    {
+      categoryId: 4,
+      categoryName: 'ZENTOからのお知らせ',
+      categoryImageUrl: image('missing'),
+      notifyLevel: 0,
+      messages: [],
+    },
+  ];
+}
+
+const MESSAGE_IMAGES: Record<string, [string, string]> = {
+  important: ['#FD5C5C', '!'],
+  challenge: ['#0F72CE', '歩'],
+  campaign: ['#FFB900', '%'],
+  point: ['#19A974', 'P'],
+};
+
+/** The picture of a category tile, or undefined for a name the stand-in has none for. */
+export function messageImageSvg(name: string): string | undefined {
+  const found = MESSAGE_IMAGES[name.replace(/\.svg$/, '')];
+  if (!found) return undefined;
+  const [color, mark] = found;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    `<circle cx="48" cy="48" r="48" fill="${color}"/>` +
+    `<text x="48" y="62" text-anchor="middle" font-size="40" font-weight="bold" fill="#FFFFFF" ` +
+    `font-family="sans-serif">${mark}</text></svg>`
+  );
+}

@@ -77,6 +77,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     smsCode: options.smsCode ?? '123456',
     latencyMs: options.latencyMs ?? 0,
     pathDelaysMs: new Map(Object.entries(options.pathDelaysMs ?? {})),
+    messageInboxes: new Map(),
     log: options.log ? (line) => console.log(`[backend] ${line}`) : () => undefined,
   };
   const router = new Router<BackendState>();

@@ -22,7 +22,7 @@ describe('MessageApi', () => {
   it('getMessageCategoryList: GET without query, the categories in the server order', async () => {
     const categories = await messages().getMessageCategoryList();
     expect(last()).toMatchObject({ method: 'GET', path: `${BASE}/push/categories`, rawQuery: '', body: '' });
-    expect(categories.map((c) => c.categoryId)).toEqual([1, 2, 3, 4]);
+    expect(categories.map((c) => c.categoryId)).toEqual([1, 2, 3, 5, 4]);
     expect(categories[0].notifyLevel).toBeGreaterThan(0);
   });
 
@@ -41,13 +41,13 @@ describe('MessageApi', () => {
       seen.push(...page.itemList);
       cursor = page.lastEvaluatedSendDateTime;
     }
-    expect(cursorsSent).toHaveLength(2);
+    expect(cursorsSent).toHaveLength(31);
     expect(cursorsSent[0]).toBe(`lastEvaluatedSendDateTime=${first.lastEvaluatedSendDateTime}`);
-    // 23 messages: 10, 10 and a last page of 3, newest first and none twice.
-    expect(seen).toHaveLength(23);
+    // 320 messages in 32 full pages, newest first and none twice.
+    expect(seen).toHaveLength(320);
     const times = seen.map((item) => item.sendDateTime.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(new Set(times).size).toBe(23);
+    expect(new Set(times).size).toBe(320);
   });
 
   it('sends an opaque cursor as it is', async () => {

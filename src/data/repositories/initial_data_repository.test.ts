@@ -118,7 +118,7 @@ describe('getInitialData', () => {
     expect([...sent()].sort()).toEqual([...LOAD_PATHS].sort());
     expect(loader().isLoadingInitialData).toBe(false);
     expect(UserInfoRepository.instance.userInfo.nickName).toBe('たろう');
-    expect(MessageRepository.instance.categories).toHaveLength(4);
+    expect(MessageRepository.instance.categories).toHaveLength(5);
     expect(CmsRepository.instance.cmsInfo.bannerPanelForm).not.toBeNull();
     expect(TopPointDataRepository.instance.restPoint).toBe(1250);
     expect(BillingContractRepository.instance.contractInfo?.userStatus).toBe(UserStatusType.personalPayedPlan);

@@ -1,4 +1,6 @@
+import { Api } from '../../api/api';
 import { CustomDioError } from '../../api/custom_dio_error';
+import { MessageCategoryInfo } from '../../api/entities/message_category_info';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { MessageRepository } from './message_repository';
 import { SessionGeneration } from '../../state/session_generation';
@@ -28,6 +30,7 @@ describe('MessageRepository', () => {
       '重要なお知らせ',
       '健康チャレンジ',
       'キャンペーン',
+      'ポイント獲得のお知らせ',
       'ZENTOからのお知らせ',
     ]);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -57,10 +60,10 @@ describe('MessageRepository', () => {
   it('marks one category, then every category, read; the counts come from the server', async () => {
     await repository().markMessageRead(2);
     await repository().updateCategoryMessages();
-    expect(repository().categories.map((c) => c.unReadCount)).toEqual([1, 0, 2, 0]);
+    expect(repository().categories.map((c) => c.unReadCount)).toEqual([1, 0, 2, 10, 0]);
     await repository().markMessageRead(null);
     await repository().updateCategoryMessages();
-    expect(repository().categories.map((c) => c.unReadCount)).toEqual([0, 0, 0, 0]);
+    expect(repository().categories.map((c) => c.unReadCount)).toEqual([0, 0, 0, 0, 0]);
     const bodies = recorder.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
     expect(bodies).toEqual(['{"categoryId":2}', '{"categoryId":null}']);
   });
@@ -79,5 +82,34 @@ describe('MessageRepository', () => {
     backend.state.pathDelaysMs.clear();
     expect(repository().categories).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('overlapping reloads', () => {
+  it('an answer to an older reload arriving last does not replace a newer one', async () => {
+    const answer = (unReadCount: number) => [
+      MessageCategoryInfo.fromJson({
+        categoryId: 1,
+        categoryName: 'n',
+        categoryImageUrl: '',
+        content: '',
+        sendDatetime: '20240305093015',
+        unReadCount,
+        notifyLevel: 0,
+      }),
+    ];
+    const pending: ((list: MessageCategoryInfo[]) => void)[] = [];
+    const spy = jest
+      .spyOn(Api.instance.messageApi, 'getMessageCategoryList')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    const older = repository().updateCategoryMessages();
+    const newer = repository().updateCategoryMessages();
+    pending[1](answer(0));
+    await newer;
+    pending[0](answer(5));
+    await older;
+    expect(repository().categories.map((c) => c.unReadCount)).toEqual([0]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 });

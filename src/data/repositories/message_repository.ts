@@ -17,6 +17,9 @@ export class MessageRepository extends ChangeNotifier {
   static readonly provider = new Provider(() => MessageRepository.instance, 'messageProvider');
 
   private _categories: readonly MessageCategoryInfo[] = [];
+  /** Reloads started so far, and the latest one whose answer is held. */
+  private started = 0;
+  private applied = 0;
 
   private constructor() {
     super();
@@ -27,11 +30,17 @@ export class MessageRepository extends ChangeNotifier {
     return this._categories;
   }
 
-  /** A failure reaches the caller and leaves the held list and the listeners untouched. */
+  /**
+   * A failure reaches the caller and leaves the held list and the listeners untouched. Reloads may
+   * overlap (a page's own reload and the one after marking read): an answer to an older request
+   * than the one held is dropped, so a count cleared by the server never comes back.
+   */
   async updateCategoryMessages(): Promise<void> {
     const generation = SessionGeneration.current;
+    const request = ++this.started;
     const list = await Api.instance.messageApi.getMessageCategoryList();
-    if (!SessionGeneration.isCurrent(generation)) return;
+    if (!SessionGeneration.isCurrent(generation) || request < this.applied) return;
+    this.applied = request;
     this._categories = Object.freeze(list);
     this.notifyListeners();
   }

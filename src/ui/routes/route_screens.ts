@@ -25,6 +25,10 @@ export const routeScreens: RouteScreens = {
   'transit_confirm_mfa_phone': lazyScreen(() => import('../pages/login/transit_confirm_mfa_phone_page').then((m) => m.TransitConfirmMFAPhonePage)),
   'main': lazyScreen(() => import('../pages/from_zento_top/main_page').then((m) => m.MainPage)),
   'my_page': lazyScreen(() => import('../pages/my_page/my_page').then((m) => m.MyPage)),
+  'message_category_list': lazyScreen(() =>
+    import('../pages/from_zento_top/message/message_category_list_page').then((m) => m.MessageCategoryListPage),
+  ),
+  'message_list': lazyScreen(() => import('../pages/from_zento_top/message/message_list_page').then((m) => m.MessageListPage)),
   'profile-edit': lazyScreen(() => import('../pages/my_page/profile_edit_page').then((m) => m.ProfileEditPage)),
   'account_info': lazyScreen(() => import('../pages/my_page/account_info_page').then((m) => m.AccountInfoPage)),
   'email_edit': lazyScreen(() => import('../pages/my_page/email_edit_page').then((m) => m.EmailEditFromAccountInfoPage)),
