@@ -1,8 +1,10 @@
 import { MainPage } from '../pages/from_zento_top/main_page';
+import { WebViewContainerPage } from '../pages/from_zento_top/web_view_container_page';
 import { ConfirmMFAPage } from '../pages/login/confirm_mfa_page';
 import { LoginPasswordPage } from '../pages/login/login_password_page';
 import { LoginPhoneNumberPage } from '../pages/login/login_phone_number_page';
 import { LoginTopPage } from '../pages/login/login_top_page';
+import { NonLoginWebViewContainerPage } from '../pages/login/non_login_web_view_container_page';
 import { ConfirmNewPasswordPage } from '../pages/login/confirm_new_password_page';
 import { ResetPasswordPage } from '../pages/login/reset_password_page';
 import { TransitConfirmMFAPhonePage } from '../pages/login/transit_confirm_mfa_phone_page';
@@ -40,9 +42,11 @@ export const routeScreens: Partial<Record<string, RouteScreen>> = {
   'confirm_mfa': ConfirmMFAPage,
   'reset_password': ResetPasswordPage,
   'reset_password_confirm': ConfirmNewPasswordPage,
+  'non_login_web_view_container': NonLoginWebViewContainerPage,
   'transit_password_input': TransitPasswordInputPage,
   'transit_confirm_mfa_phone': TransitConfirmMFAPhonePage,
   'main': MainPage,
+  'web_view_container': WebViewContainerPage,
   'my_page': MyPage,
   'profile-edit': ProfileEditPage,
   'account_info': AccountInfoPage,
