@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { settings } from '../../../constants/settings';
 import { WebViewParams } from '../../../data/models/web_view_params';
 import { WebViewType } from '../../../data/models/web_view_type';
+import { originOf } from '../../../utils/url_util';
 import type { RouteScreenProps } from '../../routes/route_table';
 import type { BaseWebViewProps } from '../../widgets/web_views/base_web_view';
 import { BaseWebView } from '../../widgets/web_views/base_web_view';
@@ -15,9 +16,13 @@ export interface WebViewContainerExtra {
   webViewType?: WebViewType | null;
 }
 
-/** A prefix test on the text, as the points site's own links are written. */
+/**
+ * Whether the address is on the points site. The exact parsed origin, not a text prefix: the points view
+ * loads the payment service's return link, which must not go to "https://points.example.evil.example".
+ */
 export function _isStepMeterDomain(params: WebViewParams): boolean {
-  return params.baseUrl.startsWith(settings.partnerSites.points);
+  const origin = originOf(params.baseUrl);
+  return origin !== null && origin === originOf(settings.partnerSites.points);
 }
 
 export function _webViewByType(type: WebViewType | null | undefined, params: WebViewParams) {
