@@ -226,3 +226,19 @@ test('offline shows the error page; back online the start address loads again; a
     },
     { name: 'web_view_offline' },
   ));
+
+test('an app link with web-page parameters opens the partner page in the container', () =>
+  withApp(
+    async (app) => {
+      const { page } = app;
+      await storeSession(app.context, app.backend);
+      const params = JSON.stringify({ baseUrl: `${origin(app, 'hospital')}/top/`, headerTitle: '病院検索', showCloseButton: true });
+      await app.open(`/?webViewParams=${encodeURIComponent(params)}`);
+      await visible(page, 'web_view_container').waitFor();
+      const frame = await siteFrame(page, `${origin(app, 'hospital')}/top/`);
+      assert.equal(await frame.locator('#title').textContent(), '病院検索');
+      await page.getByText('病院検索', { exact: true }).first().waitFor({ state: 'visible' });
+      await screenshotWhenStill(app, 'web_view_app_link');
+    },
+    { name: 'web_view_app_link' },
+  ));

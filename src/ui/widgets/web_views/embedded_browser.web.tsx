@@ -163,7 +163,8 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
         referrerPolicy: 'strict-origin-when-cross-origin',
         title: 'embedded page',
         'data-testid': 'embedded_browser',
-        style: { border: 'none', width: '100%', height: '100%', flex: 1 },
+        // White beneath the page, as a phone's web view paints it.
+        style: { border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
         onLoad: () => {
           latest.current.onProgress(100);
           latest.current.onLoadStop();
