@@ -1,5 +1,5 @@
 import * as Crypto from 'expo-crypto';
-import React, { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import { isAllowedOrigin, originOf } from '../../../utils/url_util';
@@ -28,6 +28,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
   const isPartner = mainOrigin !== null && isAllowedOrigin(mainOrigin, props.partnerOrigins);
 
   const post = (message: AppMessage) => webView.current?.injectJavaScript(deliveryScript(message));
+  useEffect(() => () => evaluations.settleAll(), [evaluations]);
 
   useImperativeHandle(ref, () => ({
     reload: () => webView.current?.reload(),
