@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { settings } from '../../../constants/settings';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { WebViewParams } from '../../../data/models/web_view_params';
@@ -254,4 +254,19 @@ describe('the page asks for colours', () => {
     await settle();
     expect(screen.getByTestId('safe_area_gradient')).toBeTruthy();
   });
+});
+
+test.each([
+  ['a foreign page', 'https://foreign.example', true],
+  ['a partner page', PARTNER, false],
+])('on Android the capture call of %s is refused before its scripts run: %s', async (_label, pageOrigin, refused) => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const view = await renderView();
+  const getUserMedia = jest.fn(async () => 'stream');
+  const mediaDevices = { getUserMedia };
+  const injected = view.props.injectedJavaScriptBeforeContentLoaded as string;
+  const guard = injected.slice(0, injected.indexOf('window.__appBridgeSecret'));
+  vm.runInNewContext(guard, { location: { origin: pageOrigin }, navigator: { mediaDevices }, Promise, DOMException: Error });
+  if (refused) await expect(mediaDevices.getUserMedia()).rejects.toThrow('Permission denied');
+  else await expect(mediaDevices.getUserMedia()).resolves.toBe('stream');
 });

@@ -24,7 +24,11 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
   const [mainOrigin, setMainOrigin] = useState<string | null>(null);
   const [atTop, setAtTop] = useState(true);
   const evaluations = useRef(new Evaluations()).current;
-  const injected = useMemo(() => `window.${SECRET_GLOBAL}=${JSON.stringify(secret)};\n${PAGE_SCRIPT}`, [secret]);
+  const partnerList = props.partnerOrigins.join(',');
+  const injected = useMemo(
+    () => `${Platform.OS === 'android' ? mediaGuard(partnerList.split(',')) : ''}window.${SECRET_GLOBAL}=${JSON.stringify(secret)};\n${PAGE_SCRIPT}`,
+    [secret, partnerList],
+  );
   const isPartner = mainOrigin !== null && isAllowedOrigin(mainOrigin, props.partnerOrigins);
 
   const post = (message: AppMessage) => webView.current?.injectJavaScript(deliveryScript(message));
@@ -126,6 +130,14 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
     </ScrollView>
   );
 });
+
+/**
+ * Android's view grants camera and microphone to any page once the app holds the permission: outside the
+ * partner origins the main frame's capture call is refused before the page's own scripts run.
+ */
+function mediaGuard(partnerOrigins: readonly string[]): string {
+  return `(function(){if(${JSON.stringify(partnerOrigins)}.indexOf(location.origin)>=0)return;var m=navigator.mediaDevices;if(m){m.getUserMedia=function(){return Promise.reject(new DOMException('Permission denied','NotAllowedError'));};}})();\n`;
+}
 
 function originOfText(url: string | undefined): string | null {
   return url ? originOf(url) : null;
