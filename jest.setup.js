@@ -32,3 +32,7 @@ jest.mock('expo-crypto', () => {
 
 // netinfo's native module is absent under jest.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// react-native-webview's native module is absent under jest: a stand-in at the module boundary that keeps
+// each view's props and the scripts handed to it.
+jest.mock('react-native-webview', () => require('./src/test_support/webview_mock'));

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { partnerSiteSettingsEnv, startPartnerSites, type RunningPartnerSites } from '../dev/backend/partner_sites';
 import { startBackend, type BackendOptions, type RunningBackend } from '../dev/backend/server';
 import { startStaticServer, type RunningStaticServer } from '../dev/static_server';
 import { findChromium } from '../scripts/lib/chromium';
@@ -32,6 +33,8 @@ export interface AppFixture {
   context: BrowserContext;
   /** The stand-in back end of this test, fresh state every time. */
   backend: RunningBackend;
+  /** The stand-in partner sites of this test, on the port the build points at. */
+  partners: RunningPartnerSites;
   /** Address of the served web export, without a trailing slash. */
   appUrl: string;
   smsCode: string;
@@ -51,6 +54,7 @@ interface Shared {
   browser: Browser;
   app: RunningStaticServer;
   backendPort: number;
+  partnerSitesPort: number;
   /** Build folder made by this process, removed at the end. */
   ownDir?: string;
 }
@@ -58,29 +62,39 @@ interface Shared {
 let shared: Promise<Shared> | undefined;
 
 /** The build handed over by `npm run e2e`, or a build of our own when a file is run directly. */
-async function build(): Promise<{ distDir: string; backendPort: number; ownDir?: string }> {
+async function build(): Promise<{ distDir: string; backendPort: number; partnerSitesPort: number; ownDir?: string }> {
   const distDir = process.env[E2E_ENV.distDir];
   const backendPort = Number(process.env[E2E_ENV.backendPort]);
-  if (distDir && Number.isInteger(backendPort) && backendPort > 0) return { distDir, backendPort };
+  const partnerSitesPort = Number(process.env[E2E_ENV.partnerSitesPort]);
+  if (distDir && Number.isInteger(backendPort) && backendPort > 0 && Number.isInteger(partnerSitesPort) && partnerSitesPort > 0) {
+    return { distDir, backendPort, partnerSitesPort };
+  }
 
   const ownDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorbind-e2e-'));
   const port = await freePort();
-  const status = await exportWeb({ outDir: path.join(ownDir, 'dist'), backendHost: `http://127.0.0.1:${port}`, isolated: true, quiet: true });
+  const sitesPort = await freePort();
+  const status = await exportWeb({
+    outDir: path.join(ownDir, 'dist'),
+    backendHost: `http://127.0.0.1:${port}`,
+    isolated: true,
+    quiet: true,
+    settingsEnv: partnerSiteSettingsEnv(sitesPort),
+  });
   if (status !== 0) {
     await fs.rm(ownDir, { recursive: true, force: true });
     throw new Error(`The web export failed (exit ${status}).`);
   }
-  return { distDir: path.join(ownDir, 'dist'), backendPort: port, ownDir };
+  return { distDir: path.join(ownDir, 'dist'), backendPort: port, partnerSitesPort: sitesPort, ownDir };
 }
 
 async function prepare(): Promise<Shared> {
   const chromiumPath = findChromium().path;
   if (!chromiumPath) throw new Error('Chromium was not found: install chromium or set CHROMIUM_PATH.');
-  const { distDir, backendPort, ownDir } = await build();
+  const { distDir, backendPort, partnerSitesPort, ownDir } = await build();
   const app = await startStaticServer({ root: distDir });
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
-    return { browser, app, backendPort, ownDir };
+    return { browser, app, backendPort, partnerSitesPort, ownDir };
   } catch (error) {
     await app.close();
     if (ownDir) await fs.rm(ownDir, { recursive: true, force: true });
@@ -118,13 +132,19 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
  * port the build talks to. On failure it saves a screenshot and prints the page's errors.
  */
 export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options: WithAppOptions = {}): Promise<T> {
-  const { browser, app, backendPort } = await sharedResources();
+  const { browser, app, backendPort, partnerSitesPort } = await sharedResources();
   const backend = await startBackend({
     smsCode: FIXTURE_SMS_CODE,
     log: process.env[E2E_ENV.backendLog] === '1',
     ...options.backend,
     port: backendPort,
   });
+  const partners = await startPartnerSites({ port: partnerSitesPort, log: process.env[E2E_ENV.backendLog] === '1' }).catch(
+    async (error: unknown) => {
+      await backend.close();
+      throw error;
+    },
+  );
   let context: BrowserContext | undefined;
   try {
     context = await browser.newContext({ viewport: VIEWPORT, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
@@ -141,6 +161,7 @@ export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options:
       page,
       context,
       backend,
+      partners,
       appUrl: app.url,
       smsCode: backend.state.smsCode,
       open: async (pathname = '/') => {
@@ -159,5 +180,6 @@ export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options:
   } finally {
     await context?.close();
     await backend.close();
+    await partners.close();
   }
 }

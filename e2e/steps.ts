@@ -46,6 +46,8 @@ export async function storeSession(context: BrowserContext, backend: RunningBack
   if (!member) throw new Error(`no fixture member ${userName}`);
   const tokens = issueSessionTokens(backend.state, member);
   await context.addInitScript((session) => {
+    // Only the app's own document: embedded partner frames have storage of their own origin.
+    if (window !== window.top) return;
     window.sessionStorage.setItem('secure.idToken', session.idToken);
     window.sessionStorage.setItem('secure.accessToken', session.accessToken);
     window.sessionStorage.setItem('secure.refreshToken', session.refreshToken);

@@ -6,6 +6,7 @@ import { E2E_ENV } from './e2e_env';
 import { projectRoot } from './paths';
 import { freePort } from './ports';
 import { onStopSignal, runCommand } from './processes';
+import { partnerSiteSettingsEnv } from '../../dev/backend/partner_sites';
 import { exportWeb } from './web_export';
 
 const E2E_DIR = path.join(projectRoot, 'e2e');
@@ -43,9 +44,16 @@ export async function runE2e(): Promise<number> {
   try {
     const distDir = path.join(workDir, 'dist');
     const backendPort = await freePort();
+    const partnerSitesPort = await freePort();
     const started = Date.now();
     console.log(`Building the web export for the end-to-end tests (back end on port ${backendPort})…`);
-    const exportStatus = await exportWeb({ outDir: distDir, backendHost: `http://127.0.0.1:${backendPort}`, isolated: true, quiet: true });
+    const exportStatus = await exportWeb({
+      outDir: distDir,
+      backendHost: `http://127.0.0.1:${backendPort}`,
+      isolated: true,
+      quiet: true,
+      settingsEnv: partnerSiteSettingsEnv(partnerSitesPort),
+    });
     if (exportStatus !== 0) {
       console.error(`The web export failed (exit ${exportStatus}).`);
       return exportStatus;
@@ -56,6 +64,7 @@ export async function runE2e(): Promise<number> {
       ...process.env,
       [E2E_ENV.distDir]: distDir,
       [E2E_ENV.backendPort]: String(backendPort),
+      [E2E_ENV.partnerSitesPort]: String(partnerSitesPort),
       [E2E_ENV.chromium]: chromium.path,
     };
     // One file at a time: every file binds the same back-end port.

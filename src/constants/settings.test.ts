@@ -1,6 +1,8 @@
 function settingsWithBackend(address: string) {
   const saved = process.env.EXPO_PUBLIC_BACKEND_HOST;
+  const savedShop = process.env.EXPO_PUBLIC_SHOP_SITE;
   process.env.EXPO_PUBLIC_BACKEND_HOST = address;
+  process.env.EXPO_PUBLIC_SHOP_SITE = address;
   try {
     let loaded: typeof import('./settings').settings | undefined;
     jest.isolateModules(() => {
@@ -10,19 +12,22 @@ function settingsWithBackend(address: string) {
   } finally {
     if (saved === undefined) delete process.env.EXPO_PUBLIC_BACKEND_HOST;
     else process.env.EXPO_PUBLIC_BACKEND_HOST = saved;
+    if (savedShop === undefined) delete process.env.EXPO_PUBLIC_SHOP_SITE;
+    else process.env.EXPO_PUBLIC_SHOP_SITE = savedShop;
   }
 }
 
 describe('settings derived from the back-end address', () => {
   it.each([
-    ['https://api.example.jp:8443/base', 'api.example.jp', 'api.example.jp:8443'],
-    ['https://evil.example\\@api.example.jp/', 'evil.example', 'evil.example'],
-    ['http://user@API.example.jp', 'api.example.jp', 'api.example.jp'],
-    ['https://api.example.jp:443', 'api.example.jp', 'api.example.jp'],
-  ])('%s allows the host a browser reads', (address, host, shoppingHost) => {
+    ['https://api.example.jp:8443/base', 'api.example.jp'],
+    ['https://evil.example\\@api.example.jp/', 'evil.example'],
+    ['http://user@API.example.jp', 'api.example.jp'],
+    ['https://api.example.jp:443', 'api.example.jp'],
+  ])('%s allows the host a browser reads', (address, host) => {
     const settings = settingsWithBackend(address);
-    expect(settings.partnerServiceHosts).toEqual([host]);
+    expect(settings.partnerServiceHosts[0]).toBe(host);
     expect(settings.paymentReturnHost).toBe(host);
-    expect(settings.shoppingHost).toBe(shoppingHost);
+    // The shop's cookies go to its host; the stand-in's port is added by the shop's origin.
+    expect(settings.shoppingHost).toBe(host);
   });
 });

@@ -27,12 +27,6 @@ function hostOf(address: string): string {
   return parseUrl(address)?.host ?? '';
 }
 
-function hostWithPortOf(address: string): string {
-  const url = parseUrl(address);
-  if (url === null) return '';
-  return url.port === '' ? url.host : `${url.host}:${url.port}`;
-}
-
 export interface Hosts {
   auth: string;
   accountSys: string;
@@ -43,6 +37,29 @@ export interface Hosts {
   cms: string;
   personalBilling: string;
 }
+
+/** Where the stand-in partner sites listen when no address is given (one port, a sub-domain of localhost each). */
+const DEFAULT_PARTNER_PORT = '8788';
+
+function partnerSite(value: string | undefined, subdomain: string): string {
+  return read(value, `http://${subdomain}.localhost:${DEFAULT_PARTNER_PORT}`).replace(/\/+$/, '');
+}
+
+/** One address (scheme, host and port, no path) per partner site. */
+const partnerSites = {
+  consult: partnerSite(process.env.EXPO_PUBLIC_CONSULT_SITE, 'consult'),
+  myKarte: partnerSite(process.env.EXPO_PUBLIC_MYKARTE_SITE, 'mykarte'),
+  onlineClinic: partnerSite(process.env.EXPO_PUBLIC_CLINIC_SITE, 'clinic'),
+  hospitalSearch: partnerSite(process.env.EXPO_PUBLIC_HOSPITAL_SITE, 'hospital'),
+  shopping: partnerSite(process.env.EXPO_PUBLIC_SHOP_SITE, 'shop'),
+  points: partnerSite(process.env.EXPO_PUBLIC_POINTS_SITE, 'points'),
+};
+
+/**
+ * The exact origins (scheme, host, port) whose pages may use the bridge, receive the member's tokens and be
+ * granted camera, microphone and location. Comma-separated in the environment; by default the sites above.
+ */
+const partnerOrigins = readList(process.env.EXPO_PUBLIC_PARTNER_ORIGINS, Object.values(partnerSites));
 
 export const settings = {
   hosts: {
@@ -57,7 +74,12 @@ export const settings = {
     personalBilling: read(process.env.EXPO_PUBLIC_BILLING_HOST, backendHost),
   } as Hosts,
   /** Base address of the point web page. */
-  pointPageBaseUrl: read(process.env.EXPO_PUBLIC_POINT_PAGE_URL, `${backendHost}/web/point/index.html`),
+  pointPageBaseUrl: read(process.env.EXPO_PUBLIC_POINT_PAGE_URL, `${partnerSites.points}/index.html`),
+  partnerSites,
+  partnerOrigins,
+  /** The payment service's production and sandbox web hosts, and its application's URL scheme. */
+  payPayHosts: readList(process.env.EXPO_PUBLIC_PAYPAY_HOSTS, ['paypay.ne.jp', 'sandbox.paypay.ne.jp']),
+  payPayAppScheme: read(process.env.EXPO_PUBLIC_PAYPAY_APP_SCHEME, 'paypay'),
   /** Host of the service's own web pages (sign-up, licence, usage guide, plan page). */
   webHost: read(process.env.EXPO_PUBLIC_WEB_HOST, `${backendHost}/web`),
   /** Where the remote-configuration documents come from in the web build. */
@@ -70,19 +92,19 @@ export const settings = {
   googlePlayUrl: read(process.env.EXPO_PUBLIC_GOOGLE_PLAY_URL, 'https://play.google.com/store/apps/details?id=jp.quorbind.app'),
   appStoreUrl: read(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/jp/search?term=quorbind'),
   /** Host name of the shopping site; its sign-in cookies are set for https on this host only. */
-  shoppingHost: read(
-    process.env.EXPO_PUBLIC_SHOPPING_HOST,
-    hostWithPortOf(backendHost),
-  ),
+  shoppingHost: read(process.env.EXPO_PUBLIC_SHOPPING_HOST, hostOf(partnerSites.shopping)),
   /**
    * Hosts whose pages may open in the embedded view from outside data (pushes, links, the bridge, content):
    * those pages receive the member's tokens. Comma-separated in the environment.
    */
-  partnerServiceHosts: readList(process.env.EXPO_PUBLIC_PARTNER_SERVICE_HOSTS, [hostOf(backendHost)]),
+  partnerServiceHosts: readList(process.env.EXPO_PUBLIC_PARTNER_SERVICE_HOSTS, [
+    hostOf(backendHost),
+    ...partnerOrigins.map(hostOf),
+  ]),
   /** Host of the payment service's return link, which the points page loads. */
   paymentReturnHost: readList(process.env.EXPO_PUBLIC_PAYMENT_RETURN_HOST, [hostOf(backendHost)])[0],
   /** The FAQ site for members without a session; the query is fixed. */
-  faqSiteUrl: `${read(process.env.EXPO_PUBLIC_FAQ_SITE_URL, `${backendHost}/web/faq/`)}?site_domain=corp`,
+  faqSiteUrl: `${read(process.env.EXPO_PUBLIC_FAQ_SITE_URL, `${partnerSites.consult}/faq/`)}?site_domain=corp`,
   /** The maker's site with the service-introduction page. */
   serviceSiteUrl: read(process.env.EXPO_PUBLIC_SERVICE_SITE_URL, `${backendHost}/web`),
   /** The phone platform the web build acts as for the health store: "ios" (default) or "android". */

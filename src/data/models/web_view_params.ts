@@ -20,7 +20,7 @@ export interface WebViewParamsInit {
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
 /** The low 32 bits of an integer text (decimal, or hexadecimal after 0x, with an optional sign), or null. */
-function parseColor(text: string): number | null {
+export function parseColor(text: string): number | null {
   const match = INTEGER_TEXT.exec(text.trim());
   if (!match) return null;
   const [, sign, hex, decimal] = match;

@@ -3,7 +3,7 @@ import { settings } from '../../constants/settings';
 import { cookieManager, type InMemoryCookieManager } from '../../platform/cookie_manager';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { logger } from '../../utils/custom_logger';
-import { EcRepository } from './ec_repository';
+import { EcRepository, shoppingOrigin } from './ec_repository';
 
 const cookies = cookieManager as InMemoryCookieManager;
 const NOW = Date.UTC(2024, 3, 1, 3, 0, 0);
@@ -112,5 +112,18 @@ describe('clear', () => {
       { name: 'c', value: '', path: '/', expiresDate: 0, secure: true },
       { name: 's', value: '', path: '/', expiresDate: 0, secure: true },
     ]);
+  });
+});
+
+describe('shoppingOrigin', () => {
+  test.each([
+    ['shop.example.jp', 'https://shop.example.jp', 'https://shop.example.jp'],
+    ['shop.example.jp', 'http://shop.example.jp', 'https://shop.example.jp'],
+    ['shop.localhost', 'http://shop.localhost:8788', 'http://shop.localhost:8788'],
+    ['shop.localhost', 'http://other.localhost:8788', 'https://shop.localhost'],
+  ])('host %s with the site %s gives %s', (host, site, origin) => {
+    jest.replaceProperty(settings, 'shoppingHost', host);
+    jest.replaceProperty(settings, 'partnerSites', { ...settings.partnerSites, shopping: site });
+    expect(shoppingOrigin()).toBe(origin);
   });
 });

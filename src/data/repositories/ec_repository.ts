@@ -5,11 +5,19 @@ import { cookieManager } from '../../platform/cookie_manager';
 import { logger } from '../../utils/custom_logger';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { SessionGeneration } from '../../state/session_generation';
+import { isLoopbackHost, parseUrl } from '../../utils/url_util';
 
 const ONE_DAY_MS = 86_400 * 1000;
 
-/** The shopping site's origin: https on the shopping host, no path. */
+/**
+ * The shopping site's origin: https on the shopping host, no path; the configured shopping site's own origin
+ * when it is on that host (the local stand-in site answers plain http on loopback).
+ */
 export function shoppingOrigin(): string {
+  const site = parseUrl(settings.partnerSites.shopping);
+  if (site !== null && site.origin !== null && site.host === settings.shoppingHost && isLoopbackHost(site.host)) {
+    return site.origin;
+  }
   return `https://${settings.shoppingHost}`;
 }
 

@@ -23,7 +23,13 @@ export const routeScreens: RouteScreens = {
   'reset_password_confirm': lazyScreen(() => import('../pages/login/confirm_new_password_page').then((m) => m.ConfirmNewPasswordPage)),
   'transit_password_input': lazyScreen(() => import('../pages/login/transit_password_input_page').then((m) => m.TransitPasswordInputPage)),
   'transit_confirm_mfa_phone': lazyScreen(() => import('../pages/login/transit_confirm_mfa_phone_page').then((m) => m.TransitConfirmMFAPhonePage)),
+  'non_login_web_view_container': lazyScreen(() =>
+    import('../pages/login/non_login_web_view_container_page').then((m) => m.NonLoginWebViewContainerPage),
+  ),
   'main': lazyScreen(() => import('../pages/from_zento_top/main_page').then((m) => m.MainPage)),
+  'web_view_container': lazyScreen(() =>
+    import('../pages/from_zento_top/web_view_container_page').then((m) => m.WebViewContainerPage),
+  ),
   'my_page': lazyScreen(() => import('../pages/my_page/my_page').then((m) => m.MyPage)),
   'message_category_list': lazyScreen(() =>
     import('../pages/from_zento_top/message/message_category_list_page').then((m) => m.MessageCategoryListPage),

@@ -19,7 +19,7 @@ export type Presentation = 'page' | 'fullScreenDialog';
 /** What the embedded page container is opened with. */
 export interface WebViewContainerExtra {
   params: WebViewParams;
-  webViewType?: WebViewType;
+  webViewType?: WebViewType | null;
 }
 
 /** The type of a route's extra, carried by its definition for the compiler only. */

@@ -121,7 +121,9 @@ export class RouteUtil {
       if (isPresent(webViewParams) && (service === null || PermissionRepository.instance.hasPermission(service))) {
         const params = WebViewParams.fromJson(asMap(webViewParams, 'webViewParams'));
         if (isAllowedEmbeddedUrl(params.baseUrl, settings.partnerServiceHosts)) {
-          void RouteUtil.launchWebView(params, { type: pageTypeFor(service) });
+          RouteUtil.launchWebView(params, { type: pageTypeFor(service) }).catch((error: unknown) =>
+            logger.e('launchWebView error ', errorText(error)),
+          );
         } else {
           // Only the partner services may receive the member's tokens and the bridge.
           logger.i('changeRouteByPayload: page outside the partner services opens in the browser');

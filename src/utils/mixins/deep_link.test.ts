@@ -25,6 +25,19 @@ describe('DeepLink', () => {
     expect(handle.mock.calls).toEqual([['zento://app/open?page=my_page'], ['zento://app/open?service=shopping']]);
   });
 
+  it('in the browser takes only the address at load: the "url" event repeats it on every window message', async () => {
+    const handle = jest.fn();
+    const linking = {
+      getInitialURL: jest.fn(async () => 'http://app.example/?page=my_page'),
+      addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+    };
+    const deepLink = new DeepLink(handle, linking as never, 'web');
+    deepLink.initUniLinksListener().remove();
+    await deepLink.initUniLinks();
+    expect(linking.addEventListener).not.toHaveBeenCalled();
+    expect(handle.mock.calls).toEqual([['http://app.example/?page=my_page']]);
+  });
+
   it('logs a failing launching-link read and goes on', async () => {
     const linking = {
       getInitialURL: jest.fn(async () => {

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 import { errorText, logger } from '../custom_logger';
 import { parseUrl } from '../url_util';
 
@@ -47,9 +48,13 @@ export class DeepLink implements DeepLinkBehaviour {
   constructor(
     private readonly handle: AppLinkHandler,
     private readonly linking: Pick<typeof Linking, 'addEventListener' | 'getInitialURL'> = Linking,
+    private readonly platformOS: string = Platform.OS,
   ) {}
 
   initUniLinksListener(): LinkSubscription {
+    // In the browser the "url" listener fires on every message event of the window and reports the address
+    // bar again, so each bridge message would re-run the launching link: there, app links come only at load.
+    if (this.platformOS === 'web') return { remove: () => undefined };
     return this.linking.addEventListener('url', ({ url }) => {
       void this.dispatch(url);
     });

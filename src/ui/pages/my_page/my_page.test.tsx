@@ -151,13 +151,14 @@ describe('rows', () => {
   });
 
   it('fetches the shopping token under the spinner, then opens the order history', async () => {
+    jest.replaceProperty(settings, 'shoppingHost', 'shop.example.jp');
     holdMember();
     await openMyPage();
     fireEvent.press(screen.getByTestId('my_page_ec_history_row'));
     expect(overlayKinds()).toEqual(['spinner']);
     await screen.findByTestId('stand_in_web_view_container');
     await waitUntil(() => overlayKinds().length === 0, 'the spinner to go');
-    expect(lastWebView().params.baseUrl).toBe(`https://${settings.shoppingHost}/external/history`);
+    expect(lastWebView().params.baseUrl).toBe('https://shop.example.jp/external/history');
     expect(lastWebView().webViewType).toBeUndefined();
     expect(sentRequests(server.recorder, EC_TOKEN)).toHaveLength(1);
   });
