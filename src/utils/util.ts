@@ -1,5 +1,10 @@
-import { format as formatDate, getDaysInMonth, isSameDay, isValid, parse } from 'date-fns';
-import { ja } from 'date-fns/locale';
+// Each date function and the one locale by its own path: the package index pulls in every locale.
+import { format as formatDate } from 'date-fns/format';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { ja } from 'date-fns/locale/ja';
+import { parse } from 'date-fns/parse';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
