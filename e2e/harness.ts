@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { standInBuildSettings } from '../dev/backend/origins';
 import { startBackend, type BackendOptions, type RunningBackend } from '../dev/backend/server';
 import { startStaticServer, type RunningStaticServer } from '../dev/static_server';
 import { findChromium } from '../scripts/lib/chromium';
@@ -65,7 +66,7 @@ async function build(): Promise<{ distDir: string; backendPort: number; ownDir?:
 
   const ownDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorbind-e2e-'));
   const port = await freePort();
-  const status = await exportWeb({ outDir: path.join(ownDir, 'dist'), backendHost: `http://127.0.0.1:${port}`, isolated: true, quiet: true });
+  const status = await exportWeb({ outDir: path.join(ownDir, 'dist'), settings: standInBuildSettings(port), isolated: true, quiet: true });
   if (status !== 0) {
     await fs.rm(ownDir, { recursive: true, force: true });
     throw new Error(`The web export failed (exit ${status}).`);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { standInBuildSettings } from '../dev/backend/origins';
 import { startBackend, type RunningBackend } from '../dev/backend/server';
 import { startStaticServer, type RunningStaticServer } from '../dev/static_server';
 import { projectRoot } from './lib/paths';
@@ -14,8 +15,11 @@ async function main(): Promise<number | undefined> {
   const appPort = numberFromEnv('APP_PORT', 8081, { min: 1 });
   const latencyMs = numberFromEnv('BACKEND_LATENCY_MS', 0, { max: 600_000 });
   if (backendPort === appPort) throw new Error(`BACKEND_PORT and APP_PORT are both ${appPort}.`);
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const backendHost = process.env.EXPO_PUBLIC_BACKEND_HOST || backendUrl;
+  // A back end named in the environment answers every host, as before; the stand-in has an origin per service.
+  const backendHost = process.env.EXPO_PUBLIC_BACKEND_HOST;
+  const buildSettings: Record<string, string> = backendHost
+    ? { EXPO_PUBLIC_BACKEND_HOST: backendHost }
+    : Object.fromEntries(Object.entries(standInBuildSettings(backendPort)).filter(([key]) => !process.env[key]));
 
   const running: { backend?: RunningBackend; app?: RunningStaticServer } = {};
   onStopSignal(async () => {
@@ -27,8 +31,8 @@ async function main(): Promise<number | undefined> {
   await assertPortFree(backendPort, 'stand-in back end');
   await assertPortFree(appPort, 'app');
 
-  console.log(`Building the web export into dist/ (back end ${backendHost})…`);
-  const status = await exportWeb({ outDir: DIST_DIR, backendHost });
+  console.log(`Building the web export into dist/ (back end ${buildSettings.EXPO_PUBLIC_BACKEND_HOST})…`);
+  const status = await exportWeb({ outDir: DIST_DIR, settings: buildSettings });
   if (status !== 0) {
     console.error(`The web export failed (exit ${status}).`);
     return status;
@@ -39,6 +43,7 @@ async function main(): Promise<number | undefined> {
   const app = await startStaticServer({ root: DIST_DIR, port: appPort });
   running.app = app;
   console.log(`Stand-in back end on ${backend.url} (latency ${latencyMs} ms, SMS code ${backend.state.smsCode}).`);
+  if (!backendHost) console.log(`Its services answer on sub-domains of localhost, such as http://auth.localhost:${backendPort}.`);
   console.log(`\n  Open ${app.url} in a browser.  Ctrl-C stops the app and the back end.\n`);
   return undefined;
 }

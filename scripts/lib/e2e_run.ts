@@ -6,6 +6,7 @@ import { E2E_ENV } from './e2e_env';
 import { projectRoot } from './paths';
 import { freePort } from './ports';
 import { onStopSignal, runCommand } from './processes';
+import { standInBuildSettings } from '../../dev/backend/origins';
 import { exportWeb } from './web_export';
 
 const E2E_DIR = path.join(projectRoot, 'e2e');
@@ -45,7 +46,7 @@ export async function runE2e(): Promise<number> {
     const backendPort = await freePort();
     const started = Date.now();
     console.log(`Building the web export for the end-to-end tests (back end on port ${backendPort})…`);
-    const exportStatus = await exportWeb({ outDir: distDir, backendHost: `http://127.0.0.1:${backendPort}`, isolated: true, quiet: true });
+    const exportStatus = await exportWeb({ outDir: distDir, settings: standInBuildSettings(backendPort), isolated: true, quiet: true });
     if (exportStatus !== 0) {
       console.error(`The web export failed (exit ${exportStatus}).`);
       return exportStatus;
