@@ -125,7 +125,7 @@ interface StartupFigures {
 }
 
 /** Loads both builds in turns, alternating which goes first, after one unmeasured load of each. */
-async function measureStartup(browser: Browser, appUrl: string, helloUrl: string): Promise<StartupFigures> {
+export async function measureStartup(browser: Browser, appUrl: string, helloUrl: string): Promise<StartupFigures> {
   await timeToFirstText(browser, helloUrl);
   await timeToFirstText(browser, appUrl);
   const figures: StartupFigures = { app: [], hello: [] };

@@ -12,7 +12,8 @@ import { logger } from './custom_logger';
 
 const JP_WEEK_DAYS = ['日', '月', '火', '水', '木', '金', '土'];
 
-const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Made on first use: building a number format costs tens of milliseconds, too much for start-up.
+let numberFormat: Intl.NumberFormat | undefined;
 
 /** Parses the whole text with the pattern; undefined unless it is a real date written exactly that way. */
 function parseStrict(text: string, pattern: string): Date | undefined {
@@ -113,6 +114,7 @@ export class Util {
   }
 
   static formatNumWithComma(value: number): string {
+    numberFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
     return numberFormat.format(value);
   }
 
