@@ -27,6 +27,9 @@ const SLOW_DELAY_MS = 300;
 /** Added to every answer and pre-flight of the initial-data run. */
 const LATENCY_MS = 20;
 const LIMITS = { startup: 1.5, bundle: 3, initialLoad: 1.15 };
+const LOGIN_RUNS = 3;
+/** Added to every answer and pre-flight of the log-in runs. */
+const LOGIN_LATENCY_MS = 150;
 const VIEWPORT = { width: 375, height: 812 };
 
 /** The ten requests of the initial-data load, by path, each with its answer delay; the content document is the slow one. */
@@ -211,6 +214,79 @@ async function measureInitialLoad(browser: Browser, backend: RunningBackend, app
   }
 }
 
+/**
+ * Page-side helpers of the log-in run: the time of the member's last tap or typed character, and the time
+ * the element of a test id is first seen on screen (it may exist earlier, hidden, on a screen beneath).
+ */
+const WATCH_STEPS = `(() => {
+  const mark = () => { window.__actionAt = performance.now(); };
+  document.addEventListener('click', mark, true);
+  document.addEventListener('input', mark, true);
+  window.__watch = (testId) => {
+    window.__seenAt = undefined;
+    const seen = () => [...document.querySelectorAll('[data-testid="' + testId + '"]')].some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    });
+    const check = () => {
+      if (window.__seenAt !== undefined) return true;
+      if (!seen()) return false;
+      window.__seenAt = performance.now();
+      return true;
+    };
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    const frame = () => {
+      if (!check()) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+})();`;
+
+const LOGIN_STEPS = ['number → password screen', 'password → code screen', 'code → main screen'] as const;
+
+/** One log-in in a fresh context: per step, ms from the tap or last digit to the next screen. */
+async function timeLogIn(browser: Browser, appUrl: string, smsCode: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_STEPS);
+    await page.goto(appUrl);
+    await page.getByText('会員登録がお済みの方', { exact: true }).click();
+    await page.getByTestId('login_phone_number').fill('09012345678');
+    const step = async (target: string, action: () => Promise<void>): Promise<number> => {
+      await page.evaluate(`window.__watch(${JSON.stringify(target)})`);
+      await action();
+      const handle = await page.waitForFunction('window.__seenAt !== undefined && window.__seenAt - window.__actionAt', undefined, {
+        timeout: 30_000,
+      });
+      return Number(await handle.jsonValue());
+    };
+    return [
+      await step('login_password', () => page.getByText('次へ', { exact: true }).click()),
+      await step('mfa_code_field', async () => {
+        await page.getByTestId('login_password').fill('Passw0rd!');
+        await page.getByText('ログイン', { exact: true }).last().click();
+      }),
+      await step('main_bottom_bar', () => page.getByTestId('mfa_code_field').fill(smsCode)),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+/** Per step, the median over `runs` log-ins. */
+export async function measureLogIn(browser: Browser, backend: RunningBackend, appUrl: string, runs: number): Promise<number[]> {
+  const perStep: number[][] = LOGIN_STEPS.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    const times = await timeLogIn(browser, appUrl, backend.state.smsCode);
+    times.forEach((time, index) => perStep[index].push(time));
+  }
+  return perStep.map(median);
+}
+
 function verdict(ratio: number, limit: number, strict = false): string {
   const met = strict ? ratio < limit : ratio <= limit;
   return `${met ? 'goal met' : 'goal NOT met'}: ${strict ? '<' : '≤'} ${limit}`;
@@ -254,6 +330,13 @@ export async function runBrowserBench(): Promise<boolean> {
     await backend.close();
     backend = await startBackend({ port: backendPort, latencyMs: LATENCY_MS, pathDelaysMs: INITIAL_REQUESTS });
     const [coldRun, ...warmRuns] = await measureInitialLoad(browser, backend, `${app.url}/`);
+    await backend.close();
+    // Each log-in in a fresh context, so the pre-flights are a first visit's; the latency shows the round trips.
+    backend = await startBackend({ port: backendPort });
+    const logInAtZero = await measureLogIn(browser, backend, `${app.url}/`, LOGIN_RUNS);
+    await backend.close();
+    backend = await startBackend({ port: backendPort, latencyMs: LOGIN_LATENCY_MS });
+    const logInAtLatency = await measureLogIn(browser, backend, `${app.url}/`, LOGIN_RUNS);
 
     const startupRatio = median(startup.app) / median(startup.hello);
     const bundleRatio = appBundle.gzip / helloBundle.gzip;
@@ -269,6 +352,10 @@ export async function runBrowserBench(): Promise<boolean> {
         `wall ${ms(coldRun.wallMs)}, slowest ${ms(coldRun.slowestMs)} (${coldRun.slowestPath}), ratio ${(coldRun.wallMs / coldRun.slowestMs).toFixed(3)}`,
     );
     for (const run of warmRuns) write(`  initial load: wall ${ms(run.wallMs)}, slowest ${ms(run.slowestMs)} (${run.slowestPath})`);
+    LOGIN_STEPS.forEach((name, i) => {
+      const trips = (logInAtLatency[i] - logInAtZero[i]) / LOGIN_LATENCY_MS;
+      write(`  log-in step ${name}: ${ms(logInAtZero[i])} at no latency, ${ms(logInAtLatency[i])} at ${LOGIN_LATENCY_MS} ms: ${trips.toFixed(2)} round trips`);
+    });
     write(`start-up / hello-world = ${startupRatio.toFixed(3)} (${verdict(startupRatio, LIMITS.startup)})`);
     write(`first bundle gzipped / hello-world = ${bundleRatio.toFixed(3)} (${verdict(bundleRatio, LIMITS.bundle)})`);
     write(`initial load in Chromium / slowest request = ${loadRatio.toFixed(3)} (median of ${ratios.length}; ${verdict(loadRatio, LIMITS.initialLoad, true)})`);
