@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { partnerSiteSettingsEnv, startPartnerSites, type RunningPartnerSites } from '../dev/backend/partner_sites';
+import { standInBuildSettings } from '../dev/backend/origins';
 import { startBackend, type BackendOptions, type RunningBackend } from '../dev/backend/server';
 import { startStaticServer, type RunningStaticServer } from '../dev/static_server';
 import { findChromium } from '../scripts/lib/chromium';
@@ -75,10 +76,9 @@ async function build(): Promise<{ distDir: string; backendPort: number; partnerS
   const sitesPort = await freePort();
   const status = await exportWeb({
     outDir: path.join(ownDir, 'dist'),
-    backendHost: `http://127.0.0.1:${port}`,
+    settings: { ...standInBuildSettings(port), ...partnerSiteSettingsEnv(sitesPort) },
     isolated: true,
     quiet: true,
-    settingsEnv: partnerSiteSettingsEnv(sitesPort),
   });
   if (status !== 0) {
     await fs.rm(ownDir, { recursive: true, force: true });

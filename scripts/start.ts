@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { partnerSiteSettingsEnv, startPartnerSites, type RunningPartnerSites } from '../dev/backend/partner_sites';
+import { standInBuildSettings } from '../dev/backend/origins';
 import { startBackend, type RunningBackend } from '../dev/backend/server';
 import { startStaticServer, type RunningStaticServer } from '../dev/static_server';
 import { projectRoot } from './lib/paths';
@@ -23,8 +24,12 @@ async function main(): Promise<number | undefined> {
   if (new Set([backendPort, appPort, partnerPort]).size < 3) {
     throw new Error(`BACKEND_PORT (${backendPort}), APP_PORT (${appPort}) and PARTNER_SITES_PORT (${partnerPort}) must differ.`);
   }
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const backendHost = process.env.EXPO_PUBLIC_BACKEND_HOST || backendUrl;
+  // A back end named in the environment answers every host, as before; the stand-in has an origin per service.
+  const backendHost = process.env.EXPO_PUBLIC_BACKEND_HOST;
+  const buildSettings: Record<string, string> = {
+    ...(backendHost ? { EXPO_PUBLIC_BACKEND_HOST: backendHost } : unsetOnly(standInBuildSettings(backendPort))),
+    ...unsetOnly(partnerSiteSettingsEnv(partnerPort)),
+  };
 
   const running: { backend?: RunningBackend; app?: RunningStaticServer; partners?: RunningPartnerSites } = {};
   onStopSignal(async () => {
@@ -37,8 +42,8 @@ async function main(): Promise<number | undefined> {
   await assertPortFree(appPort, 'app');
   await assertPortFree(partnerPort, 'stand-in partner sites');
 
-  console.log(`Building the web export into dist/ (back end ${backendHost})…`);
-  const status = await exportWeb({ outDir: DIST_DIR, backendHost, settingsEnv: unsetOnly(partnerSiteSettingsEnv(partnerPort)) });
+  console.log(`Building the web export into dist/ (back end ${buildSettings.EXPO_PUBLIC_BACKEND_HOST})…`);
+  const status = await exportWeb({ outDir: DIST_DIR, settings: buildSettings });
   if (status !== 0) {
     console.error(`The web export failed (exit ${status}).`);
     return status;
@@ -52,6 +57,7 @@ async function main(): Promise<number | undefined> {
   running.app = app;
   console.log(`Stand-in partner sites on ${partners.origin('consult')} (and mykarte, clinic, hospital, shop, points, foreign).`);
   console.log(`Stand-in back end on ${backend.url} (latency ${latencyMs} ms, SMS code ${backend.state.smsCode}).`);
+  if (!backendHost) console.log(`Its services answer on sub-domains of localhost, such as http://auth.localhost:${backendPort}.`);
   console.log(`\n  Open ${app.url} in a browser.  Ctrl-C stops the app and the back end.\n`);
   return undefined;
 }

@@ -28,11 +28,18 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
+/** How long, in seconds, a browser may reuse a pre-flight answer. */
+export const PREFLIGHT_MAX_AGE_S = 600;
+
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization, AccessToken, ClientRequestId',
   'Access-Control-Expose-Headers': 'Request-ID, x-amzn-RequestId',
+  // Browsers keep a pre-flight's answer this long (Chromium at most two hours), as behind the real hosts.
+  'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
+  // Lets a page's resource timings show each request's phases; the benchmark reads them.
+  'Timing-Allow-Origin': '*',
 };
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -87,6 +94,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (method === 'OPTIONS') {
+      // A pre-flight crosses the same network as the request it clears.
+      if (state.latencyMs > 0) await sleep(state.latencyMs);
+      if (res.destroyed) return;
       res.writeHead(204, CORS_HEADERS);
       res.end();
       return;

@@ -7,6 +7,7 @@ import { projectRoot } from './paths';
 import { freePort } from './ports';
 import { onStopSignal, runCommand } from './processes';
 import { partnerSiteSettingsEnv } from '../../dev/backend/partner_sites';
+import { standInBuildSettings } from '../../dev/backend/origins';
 import { exportWeb } from './web_export';
 
 const E2E_DIR = path.join(projectRoot, 'e2e');
@@ -49,10 +50,9 @@ export async function runE2e(): Promise<number> {
     console.log(`Building the web export for the end-to-end tests (back end on port ${backendPort})…`);
     const exportStatus = await exportWeb({
       outDir: distDir,
-      backendHost: `http://127.0.0.1:${backendPort}`,
+      settings: { ...standInBuildSettings(backendPort), ...partnerSiteSettingsEnv(partnerSitesPort) },
       isolated: true,
       quiet: true,
-      settingsEnv: partnerSiteSettingsEnv(partnerSitesPort),
     });
     if (exportStatus !== 0) {
       console.error(`The web export failed (exit ${exportStatus}).`);

@@ -1,5 +1,10 @@
-import { format as formatDate, getDaysInMonth, isSameDay, isValid, parse } from 'date-fns';
-import { ja } from 'date-fns/locale';
+// Each date function and the one locale by its own path: the package index pulls in every locale.
+import { format as formatDate } from 'date-fns/format';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { ja } from 'date-fns/locale/ja';
+import { parse } from 'date-fns/parse';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
@@ -8,7 +13,8 @@ import { logger } from './custom_logger';
 
 const JP_WEEK_DAYS = ['日', '月', '火', '水', '木', '金', '土'];
 
-const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Made on first use: building a number format costs tens of milliseconds, too much for start-up.
+let numberFormat: Intl.NumberFormat | undefined;
 
 /** Parses the whole text with the pattern; undefined unless it is a real date written exactly that way. */
 function parseStrict(text: string, pattern: string): Date | undefined {
@@ -109,6 +115,7 @@ export class Util {
   }
 
   static formatNumWithComma(value: number): string {
+    numberFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
     return numberFormat.format(value);
   }
 

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import type { UserInfo } from '../../api/entities/user_info';
 import { Util } from '../../utils/util';
 import { Gender } from './gender';

@@ -1,4 +1,4 @@
-import { getDaysInMonth } from 'date-fns';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,

@@ -1,0 +1,31 @@
+// Metro settings of the app's bundles (web export and phone builds).
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/**
+ * Files of installed packages that the app never runs, each replaced by a small stand-in: they would only
+ * add to what the first bundle has to evaluate.
+ */
+const REPLACED = [
+  { from: /node_modules[\\/]zod[\\/]v4[\\/](classic|core)[\\/]/, request: /^\.\.\/locales\/index\.c?js$/, to: 'metro/zod_locales.js' },
+  { from: /node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/, request: /^\.\/fetch\.js$/, to: 'metro/axios_fetch_adapter.js' },
+];
+
+/** Requires run where they are first used, not all at the start. */
+function withInlineRequires(config) {
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: false, inlineRequires: true },
+  });
+  return config;
+}
+
+const config = withInlineRequires(getDefaultConfig(__dirname));
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const replaced = REPLACED.find((entry) => entry.from.test(context.originModulePath) && entry.request.test(moduleName));
+  if (replaced) return { type: 'sourceFile', filePath: path.join(__dirname, replaced.to) };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
+module.exports.withInlineRequires = withInlineRequires;
