@@ -134,7 +134,9 @@ test('a partner page uses the device id, refresh, browser, e-mail, transit and c
 
       const backendRequests: string[] = [];
       page.on('request', (request) => {
-        if (request.url().startsWith(app.backend.url)) backendRequests.push(new URL(request.url()).pathname);
+        // Each service answers on an origin of its own, all on the stand-in's port.
+        const url = new URL(request.url());
+        if (url.port === String(app.backend.port)) backendRequests.push(url.pathname);
       });
       assert.equal(await call(points, 'refreshAppChannel'), null);
       assert.ok(backendRequests.length > 0, 'the initial data was requested again');
