@@ -220,9 +220,10 @@ export async function settle(rounds = 5): Promise<void> {
 
 /**
  * Waits, in real time, until `condition` holds, letting requests and promise chains run inside act.
- * Unlike `findBy…` it never moves jest's fake clock, so countdowns stay where the test put them.
+ * Unlike `findBy…` it never moves jest's fake clock, so countdowns stay where the test put them. The deadline is
+ * generous: a cold, busy machine takes seconds for a suite's first render.
  */
-export async function waitUntil(condition: () => boolean, what = 'the condition', timeoutMs = 3000): Promise<void> {
+export async function waitUntil(condition: () => boolean, what = 'the condition', timeoutMs = 10_000): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   while (!condition()) {
     if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
