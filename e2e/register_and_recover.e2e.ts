@@ -54,8 +54,15 @@ test('a new member registers with a contract code and one extra factor, agrees t
       await page.getByText('ユーザー情報を入力してください', { exact: true }).waitFor();
       await page.getByTestId('nick-name-input').fill('さくら');
       await page.getByTestId('register_password').fill('Chosen#2024');
-      await page.getByTestId('register_password_confirm').fill('Chosen#2024');
+      // A mistyped confirmation, shown on leaving the field and corrected: the next tap on the birth
+      // date takes the focus out again, and the form must not move under it.
+      const confirm = page.getByTestId('register_password_confirm');
+      await confirm.fill('Chosen#2023');
+      await page.getByTestId('nick-name-input').click();
+      await page.getByTestId('register_password_confirm-error').waitFor();
+      await confirm.fill('Chosen#2024');
       await pickBirthday(page, 'register_birthday', 1992, 2, 29);
+      await page.getByTestId('register_password_confirm-error').waitFor({ state: 'detached' });
       await page.getByTestId('gender-radio-female').click();
       await screenshot('register_user_info_input');
       await pressWhenEnabled(page, '確認に進む');

@@ -54,6 +54,11 @@ export interface AppTextFormFieldProps {
   validator?: TextValidator | null;
   /** Reports focus changes; focus-leave validation listens here. */
   onFocusChange?: (focused: boolean) => void;
+  /**
+   * Keeps the error line's height while no error shows: an error that comes or goes as the focus
+   * leaves would otherwise move the form under the tap that moved the focus.
+   */
+  reserveErrorLine?: boolean;
   testID?: string;
 }
 
@@ -83,6 +88,7 @@ export function AppTextFormField({
   suffixIcon,
   validator,
   onFocusChange,
+  reserveErrorLine = false,
   testID,
 }: AppTextFormFieldProps): React.JSX.Element {
   useWatch(controller);
@@ -106,6 +112,8 @@ export function AppTextFormField({
   };
 
   const padding = contentPadding ?? defaultContentPadding();
+  // One line of the error or helper text: an empty reserved line takes the same height.
+  const lineStyle = { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(16), marginTop: sh(4) };
   const multiline = maxLines !== 1 || (minLines ?? 1) > 1;
   const fontSize = sp(14);
   const lineHeight = sp(20);
@@ -167,13 +175,15 @@ export function AppTextFormField({
         ) : null}
       </View>
       {error !== null ? (
-        <AppText testID={testID ? `${testID}-error` : undefined} style={{ color: FIELD_ERROR_COLOR, fontSize: sp(12), marginTop: sh(4) }}>
+        <AppText testID={testID ? `${testID}-error` : undefined} style={[lineStyle, { color: FIELD_ERROR_COLOR }]}>
           {error}
         </AppText>
       ) : helperText !== undefined ? (
-        <AppText testID={testID ? `${testID}-helper` : undefined} style={{ color: FIELD_HELPER_COLOR, fontSize: sp(12), marginTop: sh(4) }}>
+        <AppText testID={testID ? `${testID}-helper` : undefined} style={[lineStyle, { color: FIELD_HELPER_COLOR }]}>
           {helperText}
         </AppText>
+      ) : reserveErrorLine ? (
+        <View testID={testID ? `${testID}-reserved-line` : undefined} style={lineStyle} />
       ) : null}
     </View>
   );
