@@ -4,6 +4,7 @@ import { withApp } from './harness';
 import {
   MEMBER_PASSWORD as PASSWORD,
   MEMBER_PHONE_NUMBER as PHONE_NUMBER,
+  hintFits,
   logIn,
   screenshotWhenStill,
   submitFirstFactor,
@@ -55,6 +56,7 @@ test('a member changes the e-mail address with its code and the password, then l
       // Password: changed with the current one; the member stays logged in.
       await visible(page, 'account_info_password_row').click();
       await visible(page, 'password_edit_page').waitFor();
+      assert.deepEqual((await hintFits(page)).filter((hint) => !hint.fits), []);
       await visible(page, 'password_edit_current').fill(PASSWORD);
       await visible(page, 'password_edit_new').fill(NEW_PASSWORD);
       await visible(page, 'password_edit_confirm').fill(NEW_PASSWORD);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withApp } from './harness';
+import { hintFits } from './steps';
 
 const NEW_NUMBER = '09055557777';
 
@@ -127,6 +128,7 @@ test('a member who forgot the password sets a new one with the SMS code and logs
 
       await page.getByTestId('confirm_new_password_page').waitFor();
       await page.getByTestId('sent_mfa_code_destination').getByText(member.phoneNumber).waitFor();
+      assert.deepEqual((await hintFits(page)).filter((hint) => !hint.fits), []);
       await page.getByTestId('forgot_password_code_field').fill(smsCode);
       await page.getByTestId('forgot_password_new_password').fill('Renewed#2024');
       await page.getByTestId('forgot_password_new_password_confirm').fill('Renewed#2024');
@@ -164,6 +166,8 @@ test('a member whose account must choose a new password sets it with the birth d
       await pressWhenEnabled(page, '次へ');
 
       await page.getByTestId('transit_password_input_page').waitFor();
+      assert.deepEqual((await hintFits(page)).filter((hint) => !hint.fits), []);
+      await screenshot('transit_password_input_hints');
       await page.getByTestId('transit_new_password').fill('Fresh#2024');
       await page.getByTestId('transit_new_password_confirm').fill('Fresh#2024');
       await pickBirthday(page, 'transit_birthday', 1978, 7, 7);

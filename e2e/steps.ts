@@ -52,3 +52,21 @@ export async function storeSession(context: BrowserContext, backend: RunningBack
     window.localStorage.setItem('userName', session.userName);
   }, tokens);
 }
+
+/**
+ * The hints of the visible empty inputs, each with whether it fits its input on one line: the hint is
+ * measured with the input's own font against the width inside its padding.
+ */
+export async function hintFits(page: Page): Promise<{ hint: string; fits: boolean }[]> {
+  return page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) throw new Error('no canvas');
+    return Array.from(document.querySelectorAll('input')).flatMap((input) => {
+      if (input.placeholder === '' || input.value !== '' || input.offsetParent === null) return [];
+      const style = getComputedStyle(input);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return [{ hint: input.placeholder, fits: context.measureText(input.placeholder).width <= inner + 0.5 }];
+    });
+  });
+}

@@ -62,6 +62,26 @@ export interface AppTextFormFieldProps {
   testID?: string;
 }
 
+const SMALLEST_HINT_FONT_SIZE = 10;
+
+/** The hint's width in font sizes: full-width kana, kanji and punctuation take one, the rest about 0.6. */
+function hintEms(hint: string): number {
+  let ems = 0;
+  for (const char of hint) {
+    const code = char.codePointAt(0) ?? 0;
+    const halfWidthKana = code >= 0xff61 && code <= 0xff9f;
+    ems += code >= 0x2e80 && !halfWidthKana ? 1 : 0.6;
+  }
+  return ems;
+}
+
+/** A one-line hint shrinks to fit the input's width, so that it is never cut off. */
+export function hintFontSize(hint: string, fontSize: number, availableWidth: number): number {
+  const ems = hintEms(hint);
+  if (availableWidth <= 0 || ems * fontSize <= availableWidth) return fontSize;
+  return Math.max(sp(SMALLEST_HINT_FONT_SIZE), Math.floor((availableWidth / ems) * 10) / 10);
+}
+
 function defaultContentPadding(): EdgeInsets {
   return { left: sw(5), right: sw(5), top: sh(8), bottom: sh(8) };
 }
@@ -93,6 +113,7 @@ export function AppTextFormField({
 }: AppTextFormFieldProps): React.JSX.Element {
   useWatch(controller);
   const [focused, setFocused] = useState(false);
+  const [inputWidth, setInputWidth] = useState(0);
   const lastShownError = useRef<string | null>(null);
 
   const text = controller.text;
@@ -117,6 +138,9 @@ export function AppTextFormField({
   const multiline = maxLines !== 1 || (minLines ?? 1) > 1;
   const fontSize = sp(14);
   const lineHeight = sp(20);
+  // While the hint shows, the text size is the hint's.
+  const shownFontSize =
+    !multiline && text === '' ? hintFontSize(hintText, fontSize, inputWidth - padding.left - padding.right) : fontSize;
   const borderColor = error !== null ? FIELD_ERROR_COLOR : focused ? FIELD_FOCUSED_COLOR : (enabledBorder?.color ?? FIELD_BORDER_COLOR);
   const borderWidth = error === null && !focused && enabledBorder?.width !== undefined ? enabledBorder.width : 1;
 
@@ -146,6 +170,7 @@ export function AppTextFormField({
           secureTextEntry={obscureText}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
+          onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
           onFocus={() => {
             setFocused(true);
             onFocusChange?.(true);
@@ -156,7 +181,7 @@ export function AppTextFormField({
           }}
           style={{
             flex: 1,
-            fontSize,
+            fontSize: shownFontSize,
             lineHeight: multiline ? lineHeight : undefined,
             color: enabled ? BODY_TEXT_COLOR : FIELD_DISABLED_TEXT_COLOR,
             paddingLeft: padding.left,
