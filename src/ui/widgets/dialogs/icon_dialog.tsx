@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: argb(0xffffffff),
     borderRadius: sr(20),
+    // Clips what the children draw to the rounded corners.
+    overflow: 'hidden',
     paddingHorizontal: sw(24),
     paddingVertical: sh(24),
   },
