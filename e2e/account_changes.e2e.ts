@@ -6,6 +6,7 @@ import {
   MEMBER_PHONE_NUMBER as PHONE_NUMBER,
   hintFits,
   logIn,
+  passwordFields,
   screenshotWhenStill,
   submitFirstFactor,
   visible,
@@ -57,6 +58,16 @@ test('a member changes the e-mail address with its code and the password, then l
       await visible(page, 'account_info_password_row').click();
       await visible(page, 'password_edit_page').waitFor();
       assert.deepEqual((await hintFits(page)).filter((hint) => !hint.fits), []);
+      assert.deepEqual(await passwordFields(page), [
+        { autocomplete: 'current-password', inForm: true },
+        { autocomplete: 'new-password', inForm: true },
+        { autocomplete: 'new-password', inForm: true },
+      ]);
+      // Enter in a field of the form submits nothing: the app stays as it is.
+      const address = page.url();
+      await visible(page, 'password_edit_current').press('Enter');
+      await visible(page, 'password_edit_page').waitFor();
+      assert.equal(page.url(), address);
       await visible(page, 'password_edit_current').fill(PASSWORD);
       await visible(page, 'password_edit_new').fill(NEW_PASSWORD);
       await visible(page, 'password_edit_confirm').fill(NEW_PASSWORD);

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { View, type KeyboardTypeOptions } from 'react-native';
+import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { argb } from '../../../utils/color';
 import { sh, sp, sr, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../utils/use_watch';
@@ -35,6 +35,9 @@ export interface FieldBorder {
 
 export interface AppTextFormFieldProps {
   controller: TextEditingController;
+  /** What the platform's auto-fill and password managers may offer. */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
   hintText: string;
   autovalidateMode?: AutovalidateMode;
   contentPadding?: EdgeInsets;
@@ -92,6 +95,8 @@ function defaultContentPadding(): EdgeInsets {
  */
 export function AppTextFormField({
   controller,
+  autoComplete,
+  textContentType,
   hintText,
   autovalidateMode = AutovalidateMode.off,
   contentPadding,
@@ -168,6 +173,8 @@ export function AppTextFormField({
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={obscureText}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
