@@ -13,9 +13,29 @@ export function visible(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
 
+/**
+ * Waits until nothing fades or slides: the inline opacity and transform styles the animations write
+ * have stayed the same for a few frames in a row.
+ */
+export async function waitUntilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const state = window as unknown as { __stillFrames?: number; __stillStyles?: string };
+      const styles = Array.from(document.querySelectorAll('[style*="opacity"], [style*="transform"]'))
+        .map((element) => element.getAttribute('style'))
+        .join('|');
+      state.__stillFrames = styles === state.__stillStyles ? (state.__stillFrames ?? 0) + 1 : 0;
+      state.__stillStyles = styles;
+      return state.__stillFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** A screenshot once dialogs, sheets and toasts have stopped fading or sliding in. */
 export async function screenshotWhenStill(app: AppFixture, name: string): Promise<string> {
-  await app.page.waitForTimeout(400);
+  await waitUntilStill(app.page);
   return app.screenshot(name);
 }
 
@@ -69,4 +89,16 @@ export async function hintFits(page: Page): Promise<{ hint: string; fits: boolea
       return [{ hint: input.placeholder, fits: context.measureText(input.placeholder).width <= inner + 0.5 }];
     });
   });
+}
+
+/** The visible password inputs: the auto-complete each offers, and whether it sits in a form with auto-complete on. */
+export async function passwordFields(page: Page): Promise<{ autocomplete: string; inForm: boolean }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('input[type="password"]'))
+      .filter((input) => (input as HTMLElement).offsetParent !== null)
+      .map((input) => {
+        const form = (input as HTMLInputElement).form;
+        return { autocomplete: input.getAttribute('autocomplete') ?? '', inForm: form !== null && form.autocomplete !== 'off' };
+      }),
+  );
 }
