@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withApp } from './harness';
-import { hintFits } from './steps';
+import { hintFits, waitUntilStill } from './steps';
 
 const NEW_NUMBER = '09055557777';
 
@@ -18,8 +18,8 @@ async function pickBirthday(page: Page, fieldTestId: string, year: number, month
     await wheel.getByText(label, { exact: true }).click();
     await wheel.getByTestId(`date_wheel_${column}_selected`).getByText(label, { exact: true }).waitFor();
   }
-  // The wheel settles a moment after its last turn.
-  await page.waitForTimeout(300);
+  // The wheel settles once its columns stop scrolling.
+  await waitUntilStill(page);
   await page.getByText('選択する', { exact: true }).click();
   await page.getByTestId('bottom_confirm_modal').waitFor({ state: 'detached' });
 }
@@ -82,14 +82,14 @@ test('a new member registers with a contract code and one extra factor, agrees t
       // Read to the end: the box's own scroll reaches the bottom of the text.
       const box = page.getByTestId('important_matters_box');
       await box.hover();
-      for (let i = 0; i < 10; i += 1) {
+      const atEnd = () => box.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+      for (let i = 0; i < 10 && !(await atEnd()); i += 1) {
         await page.mouse.wheel(0, 400);
-        await page.waitForTimeout(100);
+        await waitUntilStill(page);
       }
-      const atEnd = await box.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
-      assert.equal(atEnd, true);
+      assert.equal(await atEnd(), true);
       // The screen itself scrolls on to its end, bringing the agreement up.
-      await page.waitForTimeout(500);
+      await waitUntilStill(page);
       await checkBox.click();
       await registerButton.and(page.locator(':not([aria-disabled="true"])')).waitFor();
       await screenshot('register_user_info_confirm_agreed');
@@ -137,7 +137,7 @@ test('a member who forgot the password sets a new one with the SMS code and logs
 
       await page.getByText('パスワードの変更が完了しました', { exact: true }).waitFor();
       // Let the dialog finish fading in before the picture.
-      await page.waitForTimeout(500);
+      await waitUntilStill(page);
       await screenshot('reset_password_done');
       await page.getByTestId('icon_dialog_button').click();
       await page.getByText('会員登録がお済みの方', { exact: true }).click();

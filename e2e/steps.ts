@@ -14,21 +14,29 @@ export function visible(page: Page, testId: string) {
 }
 
 /**
- * Waits until nothing fades or slides: the inline opacity and transform styles the animations write
- * have stayed the same for a few frames in a row.
+ * Waits until nothing fades, slides or scrolls: the inline opacity and transform styles the animations
+ * write and every scroll position have stayed the same through frames for `forMs`.
  */
-export async function waitUntilStill(page: Page): Promise<void> {
+export async function waitUntilStill(page: Page, forMs = 150): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const state = window as unknown as { __stillFrames?: number; __stillStyles?: string };
-      const styles = Array.from(document.querySelectorAll('[style*="opacity"], [style*="transform"]'))
-        .map((element) => element.getAttribute('style'))
-        .join('|');
-      state.__stillFrames = styles === state.__stillStyles ? (state.__stillFrames ?? 0) + 1 : 0;
-      state.__stillStyles = styles;
-      return state.__stillFrames >= 5;
+    (window_) => {
+      const state = window as unknown as { __stillSince?: number; __stillState?: string };
+      const styles = Array.from(document.querySelectorAll('[style*="opacity"], [style*="transform"]')).map((element) =>
+        element.getAttribute('style'),
+      );
+      const scrolls = Array.from(document.querySelectorAll('div'))
+        .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+        .map((element) => `${element.scrollTop},${element.scrollLeft}`);
+      const now = performance.now();
+      const current = `${styles.join('|')}#${scrolls.join('|')}`;
+      if (current !== state.__stillState || state.__stillSince === undefined) {
+        state.__stillState = current;
+        state.__stillSince = now;
+        return false;
+      }
+      return now - state.__stillSince >= window_;
     },
-    undefined,
+    forMs,
     { polling: 'raf' },
   );
 }
