@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { withApp } from './harness';
 import {
   MEMBER_PASSWORD as PASSWORD,
+  cornerShowsBarrier,
   MEMBER_PHONE_NUMBER as PHONE_NUMBER,
   hintFits,
   logIn,
@@ -75,6 +76,8 @@ test('a member changes the e-mail address with its code and the password, then l
       await page.getByText('パスワードを変更する', { exact: true }).click();
       await page.getByText('パスワードの変更が完了しました', { exact: true }).waitFor();
       await screenshot('account_password_changed');
+      // The rounded corners show the barrier over the page, nothing darker.
+      assert.equal(await cornerShowsBarrier(page, 'icon_dialog'), true);
       await page.getByTestId('icon_dialog_button').click();
       await visible(page, 'account_info_page').waitFor();
       assert.equal(member()?.password, NEW_PASSWORD);
