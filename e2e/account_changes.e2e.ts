@@ -3,8 +3,11 @@ import { test } from 'node:test';
 import { withApp } from './harness';
 import {
   MEMBER_PASSWORD as PASSWORD,
+  cornerShowsBarrier,
   MEMBER_PHONE_NUMBER as PHONE_NUMBER,
+  hintFits,
   logIn,
+  passwordFields,
   screenshotWhenStill,
   submitFirstFactor,
   visible,
@@ -55,6 +58,17 @@ test('a member changes the e-mail address with its code and the password, then l
       // Password: changed with the current one; the member stays logged in.
       await visible(page, 'account_info_password_row').click();
       await visible(page, 'password_edit_page').waitFor();
+      assert.deepEqual((await hintFits(page)).filter((hint) => !hint.fits), []);
+      assert.deepEqual(await passwordFields(page), [
+        { autocomplete: 'current-password', inForm: true },
+        { autocomplete: 'new-password', inForm: true },
+        { autocomplete: 'new-password', inForm: true },
+      ]);
+      // Enter in a field of the form submits nothing: the app stays as it is.
+      const address = page.url();
+      await visible(page, 'password_edit_current').press('Enter');
+      await visible(page, 'password_edit_page').waitFor();
+      assert.equal(page.url(), address);
       await visible(page, 'password_edit_current').fill(PASSWORD);
       await visible(page, 'password_edit_new').fill(NEW_PASSWORD);
       await visible(page, 'password_edit_confirm').fill(NEW_PASSWORD);
@@ -62,6 +76,8 @@ test('a member changes the e-mail address with its code and the password, then l
       await page.getByText('パスワードを変更する', { exact: true }).click();
       await page.getByText('パスワードの変更が完了しました', { exact: true }).waitFor();
       await screenshot('account_password_changed');
+      // The rounded corners show the barrier over the page, nothing darker.
+      assert.equal(await cornerShowsBarrier(page, 'icon_dialog'), true);
       await page.getByTestId('icon_dialog_button').click();
       await visible(page, 'account_info_page').waitFor();
       assert.equal(member()?.password, NEW_PASSWORD);

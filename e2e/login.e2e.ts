@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fixtureMembers } from '../dev/backend/fixtures';
 import { VIEWPORT, withApp } from './harness';
+import { waitUntilStill } from './steps';
 
 const member = fixtureMembers()[0];
 
@@ -81,7 +82,7 @@ test('a wrong SMS code shows the error dialog and keeps the member on the code s
       await dialog.waitFor({ state: 'visible' });
       await dialog.getByText('認証コードが正しくありません。', { exact: true }).waitFor();
       // The dialog fades in.
-      await page.waitForTimeout(600);
+      await waitUntilStill(page);
       await screenshot('confirm_mfa_wrong_code');
 
       await dialog.getByText('戻る', { exact: true }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { VIEWPORT, withApp } from './harness';
-import { storeSession } from './steps';
+import { storeSession, waitUntilStill } from './steps';
 
 const LABELS = ['ホーム', 'マイカルテ', '相談', '受診', '買い物'];
 
@@ -9,8 +9,11 @@ test('a member with a stored session lands on the main screen with its bottom ba
   withApp(
     async ({ page, context, open, backend, screenshot }) => {
       const pointLines: string[] = [];
+      let pointRecorded: () => void = () => undefined;
       backend.state.log = (line) => {
-        if (line.startsWith('point log-in record')) pointLines.push(line);
+        if (!line.startsWith('point log-in record')) return;
+        pointLines.push(line);
+        pointRecorded();
       };
       await storeSession(context, backend);
 
@@ -39,12 +42,14 @@ test('a member with a stored session lands on the main screen with its bottom ba
       // Back online after flight mode: one point refresh.
       assert.deepEqual(pointLines, []);
       await context.setOffline(true);
-      await page.waitForTimeout(200);
+      await page.waitForFunction(() => !navigator.onLine);
+      await waitUntilStill(page);
       assert.deepEqual(pointLines, []);
+      const recorded = new Promise<void>((resolve) => (pointRecorded = resolve));
       await context.setOffline(false);
-      const deadline = Date.now() + 5_000;
-      while (pointLines.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
-      await page.waitForTimeout(300);
+      await recorded;
+      // Nothing more follows once the screen has settled.
+      await waitUntilStill(page, 300);
       assert.equal(pointLines.length, 1);
     },
     { name: 'main_screen' },

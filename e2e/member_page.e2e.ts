@@ -28,6 +28,8 @@ test('a member edits the nickname on the member page, then cancels the account a
       await page.getByText('更新する', { exact: true }).click();
       await page.getByText('プロフィールを更新しました。', { exact: true }).waitFor();
       await screenshot('member_profile_saved');
+      // The toast lies over the back button until it goes.
+      await page.getByText('プロフィールを更新しました。', { exact: true }).waitFor({ state: 'detached' });
       const member = backend.state.members.find((candidate) => candidate.userName === 'user-0001');
       assert.equal(member?.nickname, 'じろう');
       // The whole profile went back unchanged apart from the nickname.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { withApp } from './harness';
-import { storeSession } from './steps';
+import { storeSession, waitUntilStill } from './steps';
 
 const MAINTENANCE = { is_enabled: true, title: 'システムメンテナンスのお知らせ', message: 'ただいまメンテナンス中です。\n終了までお待ちください。' };
 
@@ -69,7 +69,7 @@ test('a minimum version above the app\'s shows the update alert, which stays', (
       await call(`${backend.url}/dev/documents/force_update`, 'PUT', { fire_date: '2000-01-01 00:00:00', minimum_version: '99.0.0' });
       const alert = page.getByTestId('force_update_alert');
       await alert.getByText('バージョンアップのお知らせ', { exact: true }).waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await waitUntilStill(page);
       await screenshot('force_update_alert');
       await page.keyboard.press('Escape');
       await page.mouse.click(10, 10);

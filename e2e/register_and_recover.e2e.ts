@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withApp } from './harness';
+import { hintFits, waitUntilStill } from './steps';
 
 const NEW_NUMBER = '09055557777';
 
@@ -17,8 +18,8 @@ async function pickBirthday(page: Page, fieldTestId: string, year: number, month
     await wheel.getByText(label, { exact: true }).click();
     await wheel.getByTestId(`date_wheel_${column}_selected`).getByText(label, { exact: true }).waitFor();
   }
-  // The wheel settles a moment after its last turn.
-  await page.waitForTimeout(300);
+  // The wheel settles once its columns stop scrolling.
+  await waitUntilStill(page);
   await page.getByText('選択する', { exact: true }).click();
   await page.getByTestId('bottom_confirm_modal').waitFor({ state: 'detached' });
 }
@@ -54,8 +55,15 @@ test('a new member registers with a contract code and one extra factor, agrees t
       await page.getByText('ユーザー情報を入力してください', { exact: true }).waitFor();
       await page.getByTestId('nick-name-input').fill('さくら');
       await page.getByTestId('register_password').fill('Chosen#2024');
-      await page.getByTestId('register_password_confirm').fill('Chosen#2024');
+      // A mistyped confirmation, shown on leaving the field and corrected: the next tap on the birth
+      // date takes the focus out again, and the form must not move under it.
+      const confirm = page.getByTestId('register_password_confirm');
+      await confirm.fill('Chosen#2023');
+      await page.getByTestId('nick-name-input').click();
+      await page.getByTestId('register_password_confirm-error').waitFor();
+      await confirm.fill('Chosen#2024');
       await pickBirthday(page, 'register_birthday', 1992, 2, 29);
+      await page.getByTestId('register_password_confirm-error').waitFor({ state: 'detached' });
       await page.getByTestId('gender-radio-female').click();
       await screenshot('register_user_info_input');
       await pressWhenEnabled(page, '確認に進む');
@@ -74,14 +82,14 @@ test('a new member registers with a contract code and one extra factor, agrees t
       // Read to the end: the box's own scroll reaches the bottom of the text.
       const box = page.getByTestId('important_matters_box');
       await box.hover();
-      for (let i = 0; i < 10; i += 1) {
+      const atEnd = () => box.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+      for (let i = 0; i < 10 && !(await atEnd()); i += 1) {
         await page.mouse.wheel(0, 400);
-        await page.waitForTimeout(100);
+        await waitUntilStill(page);
       }
-      const atEnd = await box.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
-      assert.equal(atEnd, true);
+      assert.equal(await atEnd(), true);
       // The screen itself scrolls on to its end, bringing the agreement up.
-      await page.waitForTimeout(500);
+      await waitUntilStill(page);
       await checkBox.click();
       await registerButton.and(page.locator(':not([aria-disabled="true"])')).waitFor();
       await screenshot('register_user_info_confirm_agreed');
@@ -120,6 +128,7 @@ test('a member who forgot the password sets a new one with the SMS code and logs
 
       await page.getByTestId('confirm_new_password_page').waitFor();
       await page.getByTestId('sent_mfa_code_destination').getByText(member.phoneNumber).waitFor();
+      assert.deepEqual((await hintFits(page)).filter((hint) => !hint.fits), []);
       await page.getByTestId('forgot_password_code_field').fill(smsCode);
       await page.getByTestId('forgot_password_new_password').fill('Renewed#2024');
       await page.getByTestId('forgot_password_new_password_confirm').fill('Renewed#2024');
@@ -128,7 +137,7 @@ test('a member who forgot the password sets a new one with the SMS code and logs
 
       await page.getByText('パスワードの変更が完了しました', { exact: true }).waitFor();
       // Let the dialog finish fading in before the picture.
-      await page.waitForTimeout(500);
+      await waitUntilStill(page);
       await screenshot('reset_password_done');
       await page.getByTestId('icon_dialog_button').click();
       await page.getByText('会員登録がお済みの方', { exact: true }).click();
@@ -157,6 +166,8 @@ test('a member whose account must choose a new password sets it with the birth d
       await pressWhenEnabled(page, '次へ');
 
       await page.getByTestId('transit_password_input_page').waitFor();
+      assert.deepEqual((await hintFits(page)).filter((hint) => !hint.fits), []);
+      await screenshot('transit_password_input_hints');
       await page.getByTestId('transit_new_password').fill('Fresh#2024');
       await page.getByTestId('transit_new_password_confirm').fill('Fresh#2024');
       await pickBirthday(page, 'transit_birthday', 1978, 7, 7);

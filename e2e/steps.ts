@@ -13,9 +13,37 @@ export function visible(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
 
+/**
+ * Waits until nothing fades, slides or scrolls: the inline opacity and transform styles the animations
+ * write and every scroll position have stayed the same through frames for `forMs`.
+ */
+export async function waitUntilStill(page: Page, forMs = 150): Promise<void> {
+  await page.waitForFunction(
+    (window_) => {
+      const state = window as unknown as { __stillSince?: number; __stillState?: string };
+      const styles = Array.from(document.querySelectorAll('[style*="opacity"], [style*="transform"]')).map((element) =>
+        element.getAttribute('style'),
+      );
+      const scrolls = Array.from(document.querySelectorAll('div'))
+        .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+        .map((element) => `${element.scrollTop},${element.scrollLeft}`);
+      const now = performance.now();
+      const current = `${styles.join('|')}#${scrolls.join('|')}`;
+      if (current !== state.__stillState || state.__stillSince === undefined) {
+        state.__stillState = current;
+        state.__stillSince = now;
+        return false;
+      }
+      return now - state.__stillSince >= window_;
+    },
+    forMs,
+    { polling: 'raf' },
+  );
+}
+
 /** A screenshot once dialogs, sheets and toasts have stopped fading or sliding in. */
 export async function screenshotWhenStill(app: AppFixture, name: string): Promise<string> {
-  await app.page.waitForTimeout(400);
+  await waitUntilStill(app.page);
   return app.screenshot(name);
 }
 
@@ -53,4 +81,63 @@ export async function storeSession(context: BrowserContext, backend: RunningBack
     window.sessionStorage.setItem('secure.refreshToken', session.refreshToken);
     window.localStorage.setItem('userName', session.userName);
   }, tokens);
+}
+
+/**
+ * The hints of the visible empty inputs, each with whether it fits its input on one line: the hint is
+ * measured with the input's own font against the width inside its padding.
+ */
+export async function hintFits(page: Page): Promise<{ hint: string; fits: boolean }[]> {
+  return page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) throw new Error('no canvas');
+    return Array.from(document.querySelectorAll('input')).flatMap((input) => {
+      if (input.placeholder === '' || input.value !== '' || input.offsetParent === null) return [];
+      const style = getComputedStyle(input);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return [{ hint: input.placeholder, fits: context.measureText(input.placeholder).width <= inner + 0.5 }];
+    });
+  });
+}
+
+/** The visible password inputs: the auto-complete each offers, and whether it sits in a form with auto-complete on. */
+export async function passwordFields(page: Page): Promise<{ autocomplete: string; inForm: boolean }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('input[type="password"]'))
+      .filter((input) => (input as HTMLElement).offsetParent !== null)
+      .map((input) => {
+        const form = (input as HTMLInputElement).form;
+        return { autocomplete: input.getAttribute('autocomplete') ?? '', inForm: form !== null && form.autocomplete !== 'off' };
+      }),
+  );
+}
+
+/**
+ * Whether the top-left corner of the element, just inside its box but outside its rounding, looks as
+ * the barrier just outside the box does. The whole page is captured, as a member sees it, and read
+ * back through a canvas.
+ */
+export async function cornerShowsBarrier(page: Page, testId: string): Promise<boolean> {
+  await waitUntilStill(page);
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const picture = (await page.screenshot()).toString('base64');
+  const [corner, outside] = await page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      return points.map(([x, y]) => Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data));
+    },
+    { data: picture, points: [[box.x + 1.5, box.y + 1.5], [box.x - 4, box.y + 1.5]] },
+  );
+  return corner.every((value, index) => Math.abs(value - outside[index]) <= 8);
 }

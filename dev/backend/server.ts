@@ -60,7 +60,18 @@ function parseJson(text: string): unknown {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Holds the answer back; ends early when the connection goes, so no timer outlives the caller or the server. */
+function holdBack(res: ServerResponse, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      res.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    res.once('close', done);
+  });
+}
 
 function send(res: ServerResponse, reply: Reply): void {
   if (reply.destroy) {
@@ -123,7 +134,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       };
       const reply = await match.handler(ctx);
       const delay = state.latencyMs + (state.pathDelaysMs.get(url.pathname) ?? 0) + (reply.delayMs ?? 0);
-      if (delay > 0) await sleep(delay);
+      if (delay > 0) await holdBack(res, delay);
       if (!res.writableEnded && !res.destroyed) send(res, reply);
     } catch (error) {
       state.log(`handler failed: ${String(error)}`);

@@ -223,12 +223,22 @@ describe('no answer', () => {
     expect(error).toMatchObject({ ...TIMEOUT_TEXTS, kind: 'timeout', response: undefined });
   });
 
-  it('waits 6000 ms by default', async () => {
-    const started = Date.now();
-    const error = await failureOf(api.reply(200, '{}', { query: { delayMs: 6500 } }));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5900);
-    expect(error).toMatchObject({ ...TIMEOUT_TEXTS, kind: 'timeout' });
-  }, 12000);
+  // The transport's own timer runs on the socket, out of reach of a fake clock: the test above shows
+  // that the time-out handed to it holds; this one shows what is handed to it without an endpoint's own.
+  it('hands the transport a time-out of 6000 ms by default', async () => {
+    const timeouts: number[] = [];
+    const client = ApiClient.instance.client;
+    client.interceptors.push({
+      onRequest: (request, handler) => {
+        timeouts.push(request.timeoutMs);
+        return handler.next(request);
+      },
+    });
+    const seen = new TestApi(client, backend.url);
+    await seen.reply(200, '{}');
+    await failureOf(seen.reply(200, '{}', { query: { delayMs: 800 }, timeoutMs: 150 }));
+    expect(timeouts).toEqual([6000, 150]);
+  });
 
   it('a refused connection fails with the connection-failure texts', async () => {
     const closed = new TestApi(ApiClient.instance.client, `http://127.0.0.1:${await closedPort()}`);

@@ -176,6 +176,40 @@ describe('minimum version', () => {
     expect(material).toHaveBeenCalledTimes(1);
   });
 
+  /** Two documents delivered in the same tick, before either version read has settled. */
+  async function publishTogether(first: Record<string, unknown>, second: Record<string, unknown>): Promise<void> {
+    serial += 1;
+    setDocument('force_update', { ...first, revision: serial });
+    serial += 1;
+    setDocument('force_update', { ...second, revision: serial });
+    await flush();
+  }
+
+  it.each([
+    ['an update no longer needed', { fire_date: '2025-06-01 12:00:00', minimum_version: '1.0.0' }, undefined],
+    ['a later fire date', { fire_date: '2025-06-01 12:00:20', minimum_version: '2.0.0' }, 20_000],
+    ['an unreadable document', { minimum_version: '2.0.0' }, undefined],
+  ])('a document replaced in the same tick by %s: only the newer one counts', async (_name, newer, firesAfter) => {
+    await publishTogether({ fire_date: '2025-06-01 12:00:10', minimum_version: '2.0.0' }, newer);
+    jest.advanceTimersByTime(19_999);
+    expect(material).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_000);
+    expect(material).toHaveBeenCalledTimes(firesAfter === undefined ? 0 : 1);
+  });
+
+  it('the newer document wins when the older one\'s version read settles last', async () => {
+    let settleFirstRead: (version: string) => void = () => undefined;
+    appVersion.mockImplementationOnce(() => new Promise<string>((resolve) => (settleFirstRead = resolve)));
+    await publishTogether(
+      { fire_date: '2025-06-01 12:00:10', minimum_version: '2.0.0' },
+      { fire_date: '2025-06-01 12:00:00', minimum_version: '1.0.0' },
+    );
+    settleFirstRead('1.9.5');
+    await flush();
+    jest.advanceTimersByTime(60_000);
+    expect(material).not.toHaveBeenCalled();
+  });
+
   it('shows the iOS-style alert on iOS', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await publish({ fire_date: '2025-06-01 00:00:00', minimum_version: '9.0.0' });

@@ -173,10 +173,13 @@ export class FirestoreManager {
 
   async observeForceUpdate(context: ObserverContext): Promise<void> {
     let pending: CancelableTimer | undefined;
+    let latest = 0;
     this.watch(
       FORCE_UPDATE_DOCUMENT,
       async (snapshot) => {
-        // A newer document replaces the alert the previous one had scheduled.
+        // A newer document replaces the alert the previous one had scheduled, also one still reading the version.
+        latest += 1;
+        const delivery = latest;
         pending?.cancel();
         pending = undefined;
         try {
@@ -186,7 +189,7 @@ export class FirestoreManager {
           const fireDate = Util.fromStringDateAndTime(fireDateText) as Date;
           const minimumVersion = String(data.minimum_version);
           const appVersion = (await Util.getZentoVersion()) ?? FALLBACK_APP_VERSION;
-          if (!isVersionBelow(appVersion, minimumVersion)) return;
+          if (delivery !== latest || !isVersionBelow(appVersion, minimumVersion)) return;
           pending = runAt(fireDate, () => {
             pending = undefined;
             if (context.isMounted()) this._showForceUpdate(context);

@@ -7,6 +7,8 @@ import { TopPointDataRepository } from '../../data/repositories/top_point_data_r
 import { MemorySecureStore } from '../../platform/secure_store';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { Api } from '../api';
+import { HttpClientError } from '../clients/http_client_error';
+import { RequestOptions } from '../clients/http_pipeline';
 import { CustomDioError } from '../custom_dio_error';
 import { TokenRepository } from '../../data/repositories/token_repository';
 import { setSessionEndHandler, setSessionRenewalHooks } from './retry_interceptor';
@@ -76,15 +78,27 @@ describe('RetryInterceptor', () => {
     }
   });
 
+  // The renewal's time-out as the transport reports it, without waiting out the real 6 s on the socket
+  // (a fake clock does not reach the socket's timer; the transport's own time-out is tested with the client).
   it('keeps the session when the renewal times out and passes the first failure on', async () => {
     await loggedInWithExpiredTokens();
-    backend.state.pathDelaysMs.set('/public/user/getUserAccessToken', 7000);
+    const timedOut = CustomDioError.fromDioError(
+      new HttpClientError({
+        requestOptions: new RequestOptions({ method: 'POST', baseUrl: backend.url, path: '/public/user/getUserAccessToken', timeoutMs: 6000 }),
+        kind: 'timeout',
+        error: new Error('timeout of 6000ms exceeded'),
+        message: 'timeout of 6000ms exceeded',
+      }),
+    );
+    const renewal = jest.spyOn(Api.instance.auth, 'tokenRefresh').mockRejectedValueOnce(timedOut);
     const error = await Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
+    expect(renewal).toHaveBeenCalledTimes(1);
+    renewal.mockRestore();
     expect(error).toBeInstanceOf(CustomDioError);
     expect((error as CustomDioError).response?.statusCode).toBe(401);
     expect(refused).not.toHaveBeenCalled();
     expect(LocalStorageUtil.isLoggedIn()).toBe(true);
-  }, 15000);
+  });
 
   it.each([
     ['nobody', null],

@@ -90,7 +90,7 @@ function LoginPasswordBody({ phoneNumber }: { phoneNumber: string }): React.JSX.
       <ScrollView style={pageStyles.scroll} contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.centre}>{Illustrations.group625205.toPicture({ width: sw(240) })}</View>
         <View style={{ height: sh(32) }} />
-        <PasswordInputField testID="login_password" controller={controller} isRequired={false} />
+        <PasswordInputField purpose="current" testID="login_password" controller={controller} isRequired={false} />
         <View style={{ height: sh(24) }} />
         <View style={styles.centre}>
           <LeadingText

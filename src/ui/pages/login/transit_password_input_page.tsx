@@ -108,6 +108,7 @@ function TransitPasswordInputBody({ phoneNumber }: { phoneNumber: string }): Rea
         <AppText style={{ fontSize: sp(14), fontWeight: '600' }}>新しいパスワード</AppText>
         <View style={{ height: sh(8) }} />
         <PasswordInput
+          purpose="new"
           testID="transit_new_password"
           controller={passwordController}
           validator={passwordValidator}
@@ -115,6 +116,7 @@ function TransitPasswordInputBody({ phoneNumber }: { phoneNumber: string }): Rea
         />
         <View style={{ height: sh(16) }} />
         <PasswordInput
+          purpose="new"
           testID="transit_new_password_confirm"
           controller={confirmController}
           validator={confirmValidator}

@@ -81,6 +81,7 @@ export function PasswordEditPage(): React.JSX.Element {
         <Label labelText="現在のパスワード" isRequired={false} />
         <View style={{ height: sh(8) }} />
         <PasswordInput
+          purpose="current"
           testID="password_edit_current"
           controller={currentPasswordController}
           hintText="現在のパスワードを入力してください"

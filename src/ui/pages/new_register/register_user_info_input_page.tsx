@@ -133,6 +133,7 @@ function RegisterUserInfoInputBody({ confirmSignUpForm, verifyResult }: Register
         <NickNameInputField controller={nickNameController} onChanged={() => undefined} />
         <View style={{ height: sh(24) }} />
         <PasswordInputField
+          purpose="new"
           testID="register_password"
           controller={passwordController}
           isRequired

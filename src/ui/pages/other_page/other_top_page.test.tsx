@@ -9,14 +9,17 @@ import { TermInfoRepository } from '../../../data/repositories/term_info_reposit
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { Util } from '../../../utils/util';
 import {
+  envelopeError,
   goTo,
   overlayKinds,
   renderAppScreens,
   resetState,
+  sentRequests,
   settle,
   setUpScreenBackend,
   stackNames,
   storeSession,
+  waitUntil,
 } from '../screen_test_harness';
 
 jest.mock('expo-linking', () => ({
@@ -106,10 +109,29 @@ describe('the rows', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('without a terms record the terms row opens nothing and the menu stays', async () => {
+  it.each([
+    ['terms', '/web/terms/index.html'],
+    ['privacy', '/web/privacy/index.html'],
+  ])('without a terms record the %s row fetches it under the spinner, then opens %s', async (row, path) => {
+    await openMenu();
+    fireEvent.press(screen.getByTestId(`other_top_row_${row}`));
+    expect(overlayKinds()).toEqual(['spinner']);
+    await waitUntil(() => jest.mocked(WebBrowser.openBrowserAsync).mock.calls.length > 0, 'the browser view');
+    expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls[0][0]).toMatch(new RegExp(`^http://[^/]+${path}$`));
+    expect(sentRequests(server.recorder, '/core-platform/my-terms').map((request) => request.method)).toEqual(['GET']);
+    await settle(2);
+    expect(overlayKinds()).toEqual([]);
+  });
+
+  it.each([
+    ['a refused request', envelopeError(500, 'E500', 'エラー', '失敗しました。')],
+    ['a record without the address', { status: 200, body: JSON.stringify({ code: '0', data: { isTermsRequired: false, version: '3', termsUrl: '', privacyPolicyUrl: '', importantMattersUrl: '' } }) }],
+  ])('without a terms record, %s shows the error dialog and opens nothing', async (_name, reply) => {
+    server.recorder.intercept = (request) => (request.path.endsWith('/my-terms') ? reply : undefined);
     await openMenu();
     fireEvent.press(screen.getByTestId('other_top_row_terms'));
-    await settle(2);
+    await waitUntil(() => overlayKinds().includes('dialog'), 'the error dialog');
+    expect(overlayKinds()).toEqual(['dialog']);
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['/', 'main', 'my_page', 'other_top']);
   });

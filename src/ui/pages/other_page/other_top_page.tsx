@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonIcon, Mark } from '../../../assets/icons';
 import { settings } from '../../../constants/settings';
+import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { BrowserType } from '../../../data/models/browser_open';
 import { TermInfoRepository } from '../../../data/repositories/term_info_repository';
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
@@ -16,7 +17,7 @@ import { DialogFinishType, DialogUtil } from '../../widgets/dialogs/dialog_util'
 import { SQUARE_LIST_BORDER_COLOR, SquareList, SquareListItem } from '../../widgets/list/square_list';
 import { CommonAppBar } from '../../widgets/top_bars/common_app_bar';
 import { AppText } from '../../widgets/texts/app_text';
-import { runHandler, useMountedRef } from '../page_helpers';
+import { runHandler, runWithSpinner, useMountedRef } from '../page_helpers';
 import { pageStyles } from '../page_styles';
 
 const GREY = argb(0xff859aa6);
@@ -29,6 +30,8 @@ interface LinkRow {
   title: string;
   /** Read at the tap: the terms record may arrive after the menu was built. */
   url: () => string;
+  /** The address comes with the terms record, which a plain log-in does not load. */
+  fromTermsRecord?: boolean;
 }
 
 function openInApp(url: string): void {
@@ -37,11 +40,34 @@ function openInApp(url: string): void {
   );
 }
 
+/** Opens the row's address; one not held yet is fetched with the terms record under the spinner. */
+function openRow(row: LinkRow): void {
+  const held = row.url();
+  if (held !== '' || !row.fromTermsRecord) {
+    openInApp(held);
+    return;
+  }
+  void runWithSpinner(
+    async () => {
+      await TermInfoRepository.instance.getMyTerm(LocalStorageUtil.getAccessToken());
+      const url = row.url();
+      if (url === '') throw new Error(`the terms record holds no address for "${row.key}"`);
+      openInApp(url);
+    },
+    (error) => logger.e(`getMyTerm error ${errorText(error)}`),
+  );
+}
+
 /** The rows in order: the usage guide only for individual paying members. */
 export function otherTopRows(isIndividualPayingUser: boolean): LinkRow[] {
   const rows: LinkRow[] = [
-    { key: 'terms', title: '利用規約', url: () => TermInfoRepository.instance.termInfo.termsUrl },
-    { key: 'privacy', title: 'プライバシーポリシー', url: () => TermInfoRepository.instance.termInfo.privacyPolicyUrl },
+    { key: 'terms', title: '利用規約', url: () => TermInfoRepository.instance.termInfo.termsUrl, fromTermsRecord: true },
+    {
+      key: 'privacy',
+      title: 'プライバシーポリシー',
+      url: () => TermInfoRepository.instance.termInfo.privacyPolicyUrl,
+      fromTermsRecord: true,
+    },
     { key: 'license', title: '商標・ライセンス', url: licenseUrl },
   ];
   if (isIndividualPayingUser) rows.push({ key: 'service_guide', title: 'ご利用方法・解約方法', url: serviceGuideUrl });
@@ -82,7 +108,7 @@ export function OtherTopPage(): React.JSX.Element {
       testID={`other_top_row_${row.key}`}
       titleText={row.title}
       trailing={CommonIcon.link.toPicture({ width: sw(20) })}
-      onTap={() => openInApp(row.url())}
+      onTap={() => openRow(row)}
     />
   ));
 

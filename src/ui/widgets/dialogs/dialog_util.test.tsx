@@ -148,7 +148,8 @@ describe('DialogUtil', () => {
       expect(screen.queryByText('戻る')).toBeTruthy();
       fireEvent.press(topBarrier());
       await settle();
-      expect(screen.getByTestId('icon_dialog')).toBeTruthy();
+      // Its rounded corners clip what the icon and the button draw.
+      expect(screen.getByTestId('icon_dialog')).toHaveStyle({ overflow: 'hidden', borderRadius: expect.any(Number) });
       expect(done).toBe(false);
 
       fireEvent.press(screen.getByText('戻る'));

@@ -60,6 +60,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: argb(0xffffffff),
     borderRadius: sr(20),
+    // Clips what the children draw to the rounded corners. Chromium also left the page under the
+    // corners drawn twice after the fade-in unless the dialog is drawn on its own layer.
+    overflow: 'hidden',
+    backfaceVisibility: 'hidden',
     paddingHorizontal: sw(24),
     paddingVertical: sh(24),
   },

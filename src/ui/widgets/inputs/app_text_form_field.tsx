@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { View, type KeyboardTypeOptions } from 'react-native';
+import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { argb } from '../../../utils/color';
 import { sh, sp, sr, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../state/use_watch';
@@ -35,6 +35,9 @@ export interface FieldBorder {
 
 export interface AppTextFormFieldProps {
   controller: TextEditingController;
+  /** What the platform's auto-fill and password managers may offer. */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
   hintText: string;
   autovalidateMode?: AutovalidateMode;
   contentPadding?: EdgeInsets;
@@ -54,7 +57,32 @@ export interface AppTextFormFieldProps {
   validator?: TextValidator | null;
   /** Reports focus changes; focus-leave validation listens here. */
   onFocusChange?: (focused: boolean) => void;
+  /**
+   * Keeps the error line's height while no error shows: an error that comes or goes as the focus
+   * leaves would otherwise move the form under the tap that moved the focus.
+   */
+  reserveErrorLine?: boolean;
   testID?: string;
+}
+
+const SMALLEST_HINT_FONT_SIZE = 10;
+
+/** The hint's width in font sizes: full-width kana, kanji and punctuation take one, the rest about 0.6. */
+function hintEms(hint: string): number {
+  let ems = 0;
+  for (const char of hint) {
+    const code = char.codePointAt(0) ?? 0;
+    const halfWidthKana = code >= 0xff61 && code <= 0xff9f;
+    ems += code >= 0x2e80 && !halfWidthKana ? 1 : 0.6;
+  }
+  return ems;
+}
+
+/** A one-line hint shrinks to fit the input's width, so that it is never cut off. */
+export function hintFontSize(hint: string, fontSize: number, availableWidth: number): number {
+  const ems = hintEms(hint);
+  if (availableWidth <= 0 || ems * fontSize <= availableWidth) return fontSize;
+  return Math.max(sp(SMALLEST_HINT_FONT_SIZE), Math.floor((availableWidth / ems) * 10) / 10);
 }
 
 function defaultContentPadding(): EdgeInsets {
@@ -67,6 +95,8 @@ function defaultContentPadding(): EdgeInsets {
  */
 export function AppTextFormField({
   controller,
+  autoComplete,
+  textContentType,
   hintText,
   autovalidateMode = AutovalidateMode.off,
   contentPadding,
@@ -83,10 +113,12 @@ export function AppTextFormField({
   suffixIcon,
   validator,
   onFocusChange,
+  reserveErrorLine = false,
   testID,
 }: AppTextFormFieldProps): React.JSX.Element {
   useWatch(controller);
   const [focused, setFocused] = useState(false);
+  const [inputWidth, setInputWidth] = useState(0);
   const lastShownError = useRef<string | null>(null);
 
   const text = controller.text;
@@ -106,9 +138,14 @@ export function AppTextFormField({
   };
 
   const padding = contentPadding ?? defaultContentPadding();
+  // One line of the error or helper text: an empty reserved line takes the same height.
+  const lineStyle = { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(16), marginTop: sh(4) };
   const multiline = maxLines !== 1 || (minLines ?? 1) > 1;
   const fontSize = sp(14);
   const lineHeight = sp(20);
+  // While the hint shows, the text size is the hint's.
+  const shownFontSize =
+    !multiline && text === '' ? hintFontSize(hintText, fontSize, inputWidth - padding.left - padding.right) : fontSize;
   const borderColor = error !== null ? FIELD_ERROR_COLOR : focused ? FIELD_FOCUSED_COLOR : (enabledBorder?.color ?? FIELD_BORDER_COLOR);
   const borderWidth = error === null && !focused && enabledBorder?.width !== undefined ? enabledBorder.width : 1;
 
@@ -136,8 +173,11 @@ export function AppTextFormField({
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={obscureText}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
+          onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
           onFocus={() => {
             setFocused(true);
             onFocusChange?.(true);
@@ -148,7 +188,7 @@ export function AppTextFormField({
           }}
           style={{
             flex: 1,
-            fontSize,
+            fontSize: shownFontSize,
             lineHeight: multiline ? lineHeight : undefined,
             color: enabled ? BODY_TEXT_COLOR : FIELD_DISABLED_TEXT_COLOR,
             paddingLeft: padding.left,
@@ -167,13 +207,15 @@ export function AppTextFormField({
         ) : null}
       </View>
       {error !== null ? (
-        <AppText testID={testID ? `${testID}-error` : undefined} style={{ color: FIELD_ERROR_COLOR, fontSize: sp(12), marginTop: sh(4) }}>
+        <AppText testID={testID ? `${testID}-error` : undefined} style={[lineStyle, { color: FIELD_ERROR_COLOR }]}>
           {error}
         </AppText>
       ) : helperText !== undefined ? (
-        <AppText testID={testID ? `${testID}-helper` : undefined} style={{ color: FIELD_HELPER_COLOR, fontSize: sp(12), marginTop: sh(4) }}>
+        <AppText testID={testID ? `${testID}-helper` : undefined} style={[lineStyle, { color: FIELD_HELPER_COLOR }]}>
           {helperText}
         </AppText>
+      ) : reserveErrorLine ? (
+        <View testID={testID ? `${testID}-reserved-line` : undefined} style={lineStyle} />
       ) : null}
     </View>
   );

@@ -13,6 +13,8 @@ export function InputFocusLeaveValidation({
 }: InputFocusLeaveValidationProps): React.JSX.Element {
   const ownOnFocusChange = formField.props.onFocusChange;
   return React.cloneElement(formField, {
+    // The error comes and goes as the focus leaves, usually for a tap elsewhere in the form.
+    reserveErrorLine: true,
     onFocusChange: (focused: boolean) => {
       ownOnFocusChange?.(focused);
       onValidationModeChanged(focused ? AutovalidateMode.off : AutovalidateMode.always);

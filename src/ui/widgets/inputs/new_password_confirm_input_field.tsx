@@ -24,6 +24,7 @@ export function NewPasswordConfirmInputField({
   );
   return (
     <PasswordInput
+      purpose="new"
       testID={testID}
       controller={controller}
       onChanged={onChanged}

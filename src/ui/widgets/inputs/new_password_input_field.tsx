@@ -35,6 +35,7 @@ export function NewPasswordInputField({
       <Label labelText="新しいパスワード" isRequired={false} />
       <View style={{ height: sh(8) }} />
       <PasswordInput
+        purpose="new"
         testID={testID}
         controller={controller}
         onChanged={onChanged}

@@ -30,6 +30,7 @@ export function PasswordConfirmInputField({
       <Label labelText="パスワード (確認)" isRequired />
       <View style={{ height: sh(8) }} />
       <PasswordInput
+        purpose="new"
         testID={testID}
         controller={controller}
         onChanged={onChanged}

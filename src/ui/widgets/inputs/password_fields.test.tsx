@@ -19,7 +19,7 @@ function errorText(testID: string): string | null {
 
 describe('PasswordInput', () => {
   it('hides the text until the eye is tapped and shows the rules note when asked', () => {
-    render(<PasswordInput controller={new TextEditingController('secret')} hintText="h" showRules />);
+    render(<PasswordInput purpose="current" controller={new TextEditingController('secret')} hintText="h" showRules />);
     const input = () => screen.getByTestId('password-input');
     const eye = () => screen.getByTestId('password-input-visibility');
     expect(input().props.secureTextEntry).toBe(true);
@@ -35,7 +35,7 @@ describe('PasswordInput', () => {
 
   it('stops at 32 characters', () => {
     const controller = new TextEditingController('a'.repeat(32));
-    render(<PasswordInput controller={controller} hintText="h" />);
+    render(<PasswordInput purpose="current" controller={controller} hintText="h" />);
     fireEvent.changeText(screen.getByTestId('password-input'), 'a'.repeat(33));
     expect(controller.text).toBe('a'.repeat(32));
     expect(screen.queryByTestId('password-input-helper')).toBeNull();
@@ -43,7 +43,7 @@ describe('PasswordInput', () => {
 
   it('with alwaysValidate shows the error at once and ignores focus', () => {
     render(
-      <PasswordInput controller={new TextEditingController('short')} hintText="h" validator={new PasswordValidator()} alwaysValidate />,
+      <PasswordInput purpose="current" controller={new TextEditingController('short')} hintText="h" validator={new PasswordValidator()} alwaysValidate />,
     );
     expect(errorText('password-input')).toBe(PASSWORD_RULE_ERROR_TEXT);
     fireEvent(screen.getByTestId('password-input'), 'focus');
@@ -54,7 +54,7 @@ describe('PasswordInput', () => {
 describe('PasswordInputField', () => {
   it('shows its label with the badge only when required and validates after the first blur', () => {
     render(
-      <PasswordInputField controller={new TextEditingController()} isRequired validator={new PasswordValidator()} />,
+      <PasswordInputField purpose="current" controller={new TextEditingController()} isRequired validator={new PasswordValidator()} />,
     );
     expect(screen.getByText('パスワード')).toBeOnTheScreen();
     expect(screen.getByText('必須')).toBeOnTheScreen();
@@ -64,7 +64,7 @@ describe('PasswordInputField', () => {
     fireEvent(screen.getByTestId('password-input'), 'blur');
     expect(errorText('password-input')).toBe(PASSWORD_RULE_ERROR_TEXT);
 
-    screen.rerender(<PasswordInputField controller={new TextEditingController()} isRequired={false} alwaysValidate />);
+    screen.rerender(<PasswordInputField purpose="current" controller={new TextEditingController()} isRequired={false} alwaysValidate />);
     expect(screen.queryByText('必須')).toBeNull();
   });
 });
@@ -77,7 +77,7 @@ function ChangeScreen({ first, second }: { first: TextEditingController; second:
     <View>
       <NewPasswordInputField currentPasswordController={first} controller={second} onChanged={rebuild} />
       <PasswordConfirmInputField passwordController={first} controller={second} onChanged={rebuild} />
-      <PasswordInput testID="first" controller={first} hintText="first" onChanged={rebuild} />
+      <PasswordInput purpose="new" testID="first" controller={first} hintText="first" onChanged={rebuild} />
     </View>
   );
 }
@@ -123,5 +123,19 @@ describe('password variants', () => {
     expect(screen.getByPlaceholderText('新しいパスワードを入力してください（確認）')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('new-password-confirm-input'), 'blur');
     expect(errorText('new-password-confirm-input')).toBe(PASSWORD_MISMATCH_ERROR_TEXT);
+  });
+});
+
+describe('password manager hints', () => {
+  const controller = () => new TextEditingController();
+  it.each<[string, React.JSX.Element, string, string]>([
+    ['the log-in password', <PasswordInputField purpose="current" controller={controller()} isRequired={false} testID="f" />, 'current-password', 'password'],
+    ['a chosen password', <PasswordInputField purpose="new" controller={controller()} isRequired testID="f" />, 'new-password', 'newPassword'],
+    ['the confirmation', <PasswordConfirmInputField passwordController={controller()} controller={controller()} testID="f" />, 'new-password', 'newPassword'],
+    ['the new password', <NewPasswordInputField currentPasswordController={controller()} controller={controller()} testID="f" />, 'new-password', 'newPassword'],
+    ['the new confirmation', <NewPasswordConfirmInputField newPasswordController={controller()} controller={controller()} testID="f" />, 'new-password', 'newPassword'],
+  ])('%s offers %s / %s', (_name, element, autoComplete, textContentType) => {
+    render(element);
+    expect(screen.getByTestId('f').props).toEqual(expect.objectContaining({ autoComplete, textContentType }));
   });
 });

@@ -6,6 +6,7 @@ import type { TextValidator } from '../../../utils/validators/field_validator';
 import { PASSWORD_MAX_LENGTH } from '../../../utils/validators/password_validator';
 import { AppTextFormField, AutovalidateMode } from './app_text_form_field';
 import { InputFocusLeaveValidation } from './input_focus_leave_validation';
+import { PasswordForm } from './password_form';
 import type { TextEditingController } from './text_editing_controller';
 
 /** The rules note; it ends with a line break and eight spaces (an empty last line). */
@@ -15,8 +16,17 @@ export const PASSWORD_RULES_TEXT =
   '※大文字、小文字は区別されます。\n' +
   '        ';
 
+/** The member's password as it is now, or one being chosen: what password managers offer differs. */
+export type PasswordPurpose = 'current' | 'new';
+
+const PASSWORD_HINTS = {
+  current: { autoComplete: 'current-password', textContentType: 'password' },
+  new: { autoComplete: 'new-password', textContentType: 'newPassword' },
+} as const;
+
 export interface PasswordInputProps {
   controller: TextEditingController;
+  purpose: PasswordPurpose;
   onChanged?: (text: string) => void;
   validator?: TextValidator | null;
   hintText: string;
@@ -29,6 +39,7 @@ export interface PasswordInputProps {
 /** A masked password field with an eye to show the text. */
 export function PasswordInput({
   controller,
+  purpose,
   onChanged,
   validator,
   hintText,
@@ -43,6 +54,7 @@ export function PasswordInput({
     <AppTextFormField
       testID={testID}
       controller={controller}
+      {...PASSWORD_HINTS[purpose]}
       hintText={hintText}
       maxLength={PASSWORD_MAX_LENGTH}
       obscureText={!isPasswordVisible}
@@ -63,6 +75,9 @@ export function PasswordInput({
       }
     />
   );
-  if (alwaysValidate) return field;
-  return <InputFocusLeaveValidation formField={field} onValidationModeChanged={setValidationMode} />;
+  return (
+    <PasswordForm>
+      {alwaysValidate ? field : <InputFocusLeaveValidation formField={field} onValidationModeChanged={setValidationMode} />}
+    </PasswordForm>
+  );
 }

@@ -3,12 +3,14 @@ import { View } from 'react-native';
 import { sh } from '../../../utils/screen_util';
 import type { TextValidator } from '../../../utils/validators/field_validator';
 import { Label } from './label';
-import { PasswordInput } from './password_input';
+import { PasswordInput, type PasswordPurpose } from './password_input';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface PasswordInputFieldProps {
   controller: TextEditingController;
   onChanged?: (text: string) => void;
+  /** The password the member has, or one being chosen. */
+  purpose: PasswordPurpose;
   isRequired: boolean;
   validator?: TextValidator | null;
   alwaysValidate?: boolean;
@@ -19,6 +21,7 @@ export interface PasswordInputFieldProps {
 export function PasswordInputField({
   controller,
   onChanged,
+  purpose,
   isRequired,
   validator,
   alwaysValidate = false,
@@ -29,6 +32,7 @@ export function PasswordInputField({
       <Label labelText="パスワード" isRequired={isRequired} />
       <View style={{ height: sh(8) }} />
       <PasswordInput
+        purpose={purpose}
         testID={testID}
         controller={controller}
         onChanged={onChanged}

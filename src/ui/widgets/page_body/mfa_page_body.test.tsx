@@ -75,6 +75,22 @@ describe('MfaPageBody', () => {
     expect(screen.getByTestId('mfa_code_cell_5')).toHaveTextContent('6');
   });
 
+  /** A paste as the platform delivers it: the input's own length limit, if any, cuts the raw text first. */
+  const paste = (raw: string) => {
+    const limit: unknown = field().props.maxLength;
+    fireEvent.changeText(field(), typeof limit === 'number' ? raw.slice(0, limit) : raw);
+  };
+
+  it.each([['999 999'], ['999-999'], [' 999999'], ['999\u00a0999'], ['(999) 999']])(
+    'keeps all six digits of a pasted %j and submits them',
+    (raw) => {
+      const { onConfirm } = renderBody();
+      paste(raw);
+      expect(field().props.value).toBe('999999');
+      expect(onConfirm).toHaveBeenCalledWith('999999');
+    },
+  );
+
   it('takes a code from the auto-fill like typing, and stops listening when it goes', () => {
     const { onConfirm, autofill, view } = renderBody();
     expect(autofill.listenerCount).toBe(1);

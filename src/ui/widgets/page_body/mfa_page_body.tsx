@@ -82,7 +82,6 @@ export function MfaPageBody({
           cellTestID="mfa_code_cell"
           code={code}
           onChangeText={handleCodeChanged}
-          maxLength={CONFIRMATION_PIN_CODE_LENGTH}
         />
         <View style={{ height: sh(24) }} />
         <ResendCountdownText

@@ -110,6 +110,7 @@ export function ForgotPasswordMFAPageComponent({
       <Label labelText="新しいパスワード" isRequired={false} />
       <View style={{ height: sh(8) }} />
       <PasswordInput
+        purpose="new"
         testID="forgot_password_new_password"
         controller={passwordController}
         validator={passwordValidator}
@@ -118,6 +119,7 @@ export function ForgotPasswordMFAPageComponent({
       />
       <View style={{ height: sh(16) }} />
       <PasswordInput
+        purpose="new"
         testID="forgot_password_new_password_confirm"
         controller={confirmController}
         validator={confirmValidator}

@@ -12,13 +12,14 @@ const CELL_GAP = 8;
 
 export interface SmsCodeCellsFieldProps {
   code: string;
-  /** The raw new text; the owner filters it and decides what the field holds. */
+  /**
+   * The raw new text; the owner filters it and decides what the field holds. The input sets no
+   * length limit of its own: it would cut a pasted "999 999" before the separator is dropped.
+   */
   onChangeText: (text: string) => void;
   testID: string;
   /** The cells are "<cellTestID>_<index>"; "<testID>_cell" unless given. */
   cellTestID?: string;
-  /** Lets the input itself stop at this many characters; otherwise only the owner's filter decides. */
-  maxLength?: number;
 }
 
 /**
@@ -30,7 +31,6 @@ export function SmsCodeCellsField({
   onChangeText,
   testID,
   cellTestID = `${testID}_cell`,
-  maxLength,
 }: SmsCodeCellsFieldProps): React.JSX.Element {
   const [isFocused, setFocused] = useState(false);
   const cells = Array.from({ length: CONFIRMATION_PIN_CODE_LENGTH }, (_, index) => code.charAt(index));
@@ -59,7 +59,6 @@ export function SmsCodeCellsField({
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         returnKeyType="done"
-        maxLength={maxLength}
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         autoFocus={Platform.OS === 'ios'}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { sh } from '../../../utils/screen_util';
 import { OverlayHost, clearOverlays } from '../dialogs/overlay_host';
 import { TextEditingController } from '../inputs/text_editing_controller';
 import { DateOfBirthPickerDialog } from './date_of_birth_picker_dialog';
@@ -123,5 +124,39 @@ describe('DateOfBirthPickerDialog', () => {
     expect(screen.queryByText('29日')).toBeNull();
     await pressAndSettle(screen.getByText('選択する'));
     expect(controller.text).toBe('1981年02月28日');
+  });
+});
+
+describe('DateWheel columns settling together', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2024, 5, 15, 12, 0, 0) });
+  });
+  afterEach(async () => {
+    await act(async () => clearOverlays());
+    jest.useRealTimers();
+  });
+
+  /** Scrolls a column to a row without letting it settle. */
+  function scrollTo(column: 'year' | 'month' | 'day', index: number) {
+    const itemHeight = sh(32);
+    fireEvent.scroll(screen.getByTestId(`date_wheel_${column}`), {
+      nativeEvent: { contentOffset: { x: 0, y: index * itemHeight } },
+    });
+  }
+
+  it.each([
+    ['month then year', [['month', 2], ['year', 2023 - 1900]], '2023年03月31日'],
+    ['year then month', [['year', 2023 - 1900], ['month', 2]], '2023年03月31日'],
+    ['month then day', [['month', 2], ['day', 14]], '2024年03月15日'],
+    ['year, month and day', [['year', 2020 - 1900], ['month', 1], ['day', 28]], '2020年02月29日'],
+  ] as const)('%s within the same moment keeps every turn', async (_name, turns, expected) => {
+    const { controller } = setup({ initialDate: new Date(2024, 0, 31) });
+    await open();
+    for (const [column, index] of turns) scrollTo(column, index);
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    await pressAndSettle(screen.getByText('選択する'));
+    expect(controller.text).toBe(expected);
   });
 });

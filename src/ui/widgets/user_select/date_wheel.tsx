@@ -135,10 +135,13 @@ export function DateWheel({ initialDate, minimumYear, maximumYear, onDateTimeCha
     const start = clampToYears(initialDate, minimumYear, maximumYear);
     return { year: start.getFullYear(), month: start.getMonth() + 1, day: start.getDate() };
   });
+  // Columns settle on timers: two may settle before a render, so each turn starts from the latest value.
+  const latest = useRef(value);
   const itemHeight = sh(32);
 
   const turn = (change: Partial<YearMonthDay>) => {
-    const next = turnDate(value, change);
+    const next = turnDate(latest.current, change);
+    latest.current = next;
     setValue(next);
     onDateTimeChanged(new Date(next.year, next.month - 1, next.day));
   };
