@@ -106,7 +106,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (method === 'OPTIONS') {
       // A pre-flight crosses the same network as the request it clears.
-      if (state.latencyMs > 0) await sleep(state.latencyMs);
+      if (state.latencyMs > 0) await holdBack(res, state.latencyMs);
       if (res.destroyed) return;
       res.writeHead(204, CORS_HEADERS);
       res.end();
