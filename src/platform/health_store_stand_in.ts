@@ -15,38 +15,12 @@ import {
   weightReadings,
   type TimedValue,
 } from './health_store_sample';
+import { defaultHealthStoreState, type HealthStoreState } from './health_store_state_schema';
 import type { InstalledApps } from './installed_apps';
 import { GOOGLE_FIT_PACKAGE } from './installed_apps';
 import type { InMemoryMethodChannel, MethodArguments } from './native_method_channel';
-import type { AppPermission, PermissionState, RuntimePermissions } from './runtime_permissions';
+import type { AppPermission, RuntimePermissions } from './runtime_permissions';
 
-/** What the tests and the development end points may set. */
-export interface HealthStoreState {
-  /** False: the store is empty and every single value is unavailable. */
-  dataPresent: boolean;
-  googleFitInstalled: boolean;
-  permissions: Record<AppPermission, PermissionState>;
-  /** A denied permission becomes granted when asked for. */
-  grantOnRequest: boolean;
-  /** The answer of the Android read authorisation. */
-  authorizationGranted: boolean;
-  /** A channel method, a facility operation or a facility data type that fails. */
-  failingMethod: string | null;
-  /** Point readings added to the sample (or alone, without it): facility type, ISO time, value. */
-  extraPoints: { type: HealthDataType; at: string; value: number }[];
-}
-
-export function defaultHealthStoreState(): HealthStoreState {
-  return {
-    dataPresent: true,
-    googleFitInstalled: true,
-    permissions: { activityRecognition: 'granted', location: 'granted', locationWhenInUse: 'granted' },
-    grantOnRequest: true,
-    authorizationGranted: true,
-    failingMethod: null,
-    extraPoints: [],
-  };
-}
 
 export interface StandInCall {
   readonly kind: 'channel' | 'facility' | 'apps' | 'permissions';

@@ -1,7 +1,8 @@
 import { settings } from '../constants/settings';
 import { errorText, logger } from '../utils/custom_logger';
 import { readOutside } from '../utils/outside_json';
-import { HealthStoreStandIn, type HealthStoreState } from './health_store_stand_in';
+import { HealthStoreStandIn } from './health_store_stand_in';
+import type { HealthStoreState } from './health_store_state_schema';
 import { healthStoreStateChangeSchema } from './health_store_state_schema';
 import { webMethodChannel } from './native_method_channel';
 

@@ -1,20 +1,6 @@
-import { healthStoreStateChangeSchema } from '../../../src/platform/health_store_state_schema';
+import { defaultHealthStoreState, healthStoreStateChangeSchema } from '../../../src/platform/health_store_state_schema';
 import { fail, ok } from '../http';
 import type { RouteModule } from '../backend_state';
-
-type HealthStoreChange = ReturnType<typeof healthStoreStateChangeSchema.parse>;
-
-function initialState(): Required<HealthStoreChange> {
-  return {
-    dataPresent: true,
-    googleFitInstalled: true,
-    permissions: { activityRecognition: 'granted', location: 'granted', locationWhenInUse: 'granted' },
-    grantOnRequest: true,
-    authorizationGranted: true,
-    failingMethod: null,
-    extraPoints: [],
-  };
-}
 
 /**
  * Development-only state of the web build's stand-in health store, read by the app before each health read.
@@ -24,7 +10,7 @@ function initialState(): Required<HealthStoreChange> {
  * - DELETE "/dev/health-store": back to the first state.
  */
 export const healthStoreRoutes: RouteModule = (router) => {
-  let state = initialState();
+  let state = defaultHealthStoreState();
 
   const answer = () => ({ raw: JSON.stringify(state), contentType: 'application/json; charset=utf-8' });
 
@@ -39,7 +25,7 @@ export const healthStoreRoutes: RouteModule = (router) => {
   });
 
   router.delete('/dev/health-store', () => {
-    state = initialState();
+    state = defaultHealthStoreState();
     return ok({ reset: true });
   });
 };
