@@ -36,16 +36,17 @@ test('a member with a stored session lands on the main screen with its bottom ba
       await page.getByTestId('bottom_nav_centre_selected').waitFor({ state: 'visible' });
       await screenshot('main_screen_consult_selected');
 
-      // Back online after flight mode: one point refresh.
-      assert.deepEqual(pointLines, []);
+      // The home's initial load sends the log-in record once; back online after flight mode, one more refresh.
+      await page.getByTestId('important_notification_panel').waitFor({ state: 'attached' });
+      assert.equal(pointLines.length, 1);
       await context.setOffline(true);
       await page.waitForTimeout(200);
-      assert.deepEqual(pointLines, []);
+      assert.equal(pointLines.length, 1);
       await context.setOffline(false);
       const deadline = Date.now() + 5_000;
-      while (pointLines.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
+      while (pointLines.length === 1 && Date.now() < deadline) await page.waitForTimeout(50);
       await page.waitForTimeout(300);
-      assert.equal(pointLines.length, 1);
+      assert.equal(pointLines.length, 2);
     },
     { name: 'main_screen' },
   ));

@@ -8,4 +8,5 @@ const result = spawnSync(
   ['jest', '--testMatch', '<rootDir>/scripts/bench/*.bench.ts?(x)', '--runInBand', '--verbose=false'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Tokyo' } },
 );
-process.exit(result.status ?? 1);
+const browser = spawnSync('npx', ['tsx', '--test', 'scripts/bench/home_paint.browser.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(result.status || browser.status || 0);
