@@ -24,6 +24,21 @@ const LOAD_PATHS = [
   '/push-notification/ios/firebase/token/update',
 ];
 
+/** Checked at every frame: the frame in which an element is first found is the one that shows it. */
+const MARKS_SCRIPT = `(function () {
+  if (window !== window.top) return;
+  var marks = {};
+  window.__homeMarks = marks;
+  function shown(testId) { return document.querySelector('[data-testid="' + testId + '"]') !== null; }
+  function everyFrame() {
+    var now = performance.now();
+    if (marks.mainFrame === undefined && shown('main_page')) marks.mainFrame = now;
+    if (marks.mainFrame !== undefined && shown('video_panel')) marks.panelsPainted = now;
+    if (marks.panelsPainted === undefined) requestAnimationFrame(everyFrame);
+  }
+  requestAnimationFrame(everyFrame);
+})();`;
+
 interface Marks {
   mainFrame?: number;
   panelsPainted?: number;
@@ -33,27 +48,8 @@ test(`the home paints its panels within ${GOAL} times the initial load`, () =>
   withApp(
     async (app) => {
       await storeSession(app.context, app.backend);
-      await app.context.addInitScript(() => {
-        if (window !== window.top) return;
-        const marks: Marks = {};
-        (window as unknown as { __homeMarks: Marks }).__homeMarks = marks;
-        // The frame after the element first appears is the one that shows it.
-        const whenShown = (testId: string, key: keyof Marks) => {
-          const check = () => {
-            if (marks[key] !== undefined || !document.querySelector(`[data-testid="${testId}"]`)) return false;
-            requestAnimationFrame(() => (marks[key] ??= performance.now()));
-            return true;
-          };
-          const observer = new MutationObserver(() => {
-            if (check()) observer.disconnect();
-          });
-          document.addEventListener('DOMContentLoaded', () => {
-            if (!check()) observer.observe(document.body, { childList: true, subtree: true });
-          });
-        };
-        whenShown('main_page', 'mainFrame');
-        whenShown('video_panel', 'panelsPainted');
-      });
+      // Given as text: the page must not receive helpers that the compiler adds around named functions.
+      await app.context.addInitScript(MARKS_SCRIPT);
       await app.open('/');
       await app.page.waitForFunction(
         () => (window as unknown as { __homeMarks: Marks }).__homeMarks.panelsPainted !== undefined,

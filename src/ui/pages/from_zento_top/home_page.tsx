@@ -33,6 +33,7 @@ import { AdobeAnalyticsManager, AnalyticsScreen } from '../../../services/adobe_
 import { ErrorLogManager } from '../../../services/error_log_manager';
 import { useWatch } from '../../../state/use_watch';
 import { errorText, logger } from '../../../utils/custom_logger';
+import { Debugger } from '../../../utils/debugger';
 import { sp, sw } from '../../../utils/screen_util';
 import { RouteUtil } from '../../routes/route_util';
 import { goRouter } from '../../routes/go_router';
@@ -45,7 +46,7 @@ import { CommunicationPanel } from '../../widgets/panels/communication_panel';
 import { ContractErrorPanel } from '../../widgets/panels/contract_error_panel';
 import { FeaturedContentsPanel } from '../../widgets/panels/featured_contents_panel';
 import { ImportantNotificationMessagePanel } from '../../widgets/panels/important_notification_message_panel';
-import { ForwardChevron, PanelImage, PLACEHOLDER_COLOR } from '../../widgets/panels/panel_pieces';
+import { ForwardChevron, PanelImage } from '../../widgets/panels/panel_pieces';
 import { PanelUtil } from '../../widgets/panels/panel_util';
 import { RecommendationPanel } from '../../widgets/panels/recommendation_panel';
 import { VideoPanel } from '../../widgets/panels/video_panel';
@@ -246,6 +247,7 @@ export function HomePage(): React.JSX.Element {
       {shown?.bargainServicePanelForm && <BargainServicePanel form={shown.bargainServicePanelForm} />}
       {shown?.bulletinBoardPanelForm && <BulletinBoardPanel form={shown.bulletinBoardPanelForm} />}
       {shown?.videoPanelForm && <VideoPanel form={shown.videoPanelForm} />}
+      {Debugger.drawTestTools()}
       <View style={styles.bottomSpace} />
     </ScrollView>
   );
@@ -260,5 +262,4 @@ const styles = StyleSheet.create({
   bottomSpace: { height: sw(120) },
   toastRow: { flexDirection: 'row', alignItems: 'center', flex: 1, backgroundColor: 'transparent' },
   toastText: { flex: 1, color: '#FFFFFF', fontSize: sp(12), fontWeight: '600' },
-  placeholder: { backgroundColor: PLACEHOLDER_COLOR },
 });
