@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppText } from '../../widgets/texts/app_text';
 import { HomePageStateRepository } from '../../../data/repositories/home_page_state_repository';
+import { CmsRepository } from '../../../data/repositories/cms_repository';
+import { InitialDataRepository } from '../../../data/repositories/initial_data_repository';
 import { MissionFetchEventRepository } from '../../../data/repositories/mission_fetch_event_repository';
 import { PageManageRepository } from '../../../data/repositories/page_manage_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
@@ -11,7 +13,7 @@ import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
 import { routeScreens } from '../../routes/route_screens';
 import type { RouteScreenProps } from '../../routes/route_table';
-import { closeOverlays, marker, renderRouter, resetState, sentRequests, setUpScreenBackend, stackNames, storeSession, waitUntil } from '../screen_test_harness';
+import { closeOverlays, marker, overlayKinds, renderRouter, resetState, sentRequests, setUpScreenBackend, stackNames, storeSession, waitUntil } from '../screen_test_harness';
 import { HOME_LOAD_FAILED_LOG, HomePage } from './home_page';
 
 const CMS = '/api/cms-api/my-contents';
@@ -158,6 +160,23 @@ describe('HomePage load', () => {
     await waitUntil(() => reload.mock.calls.length > 0, 'the reload event');
     expect(reload).toHaveBeenCalledTimes(1);
     remove();
+  });
+});
+
+describe('HomePage load results', () => {
+  it.each([
+    ['skipped', true],
+    ['discarded', false],
+  ] as const)('a %s load takes the document and toast: %p; the home is not marked ready', async (result, takes) => {
+    // The running load that made this one skip has left its document.
+    await storeSession(server);
+    await CmsRepository.instance.getCmsInfo();
+    const load = jest.spyOn(InitialDataRepository.instance, 'getInitialData').mockResolvedValue(result);
+    await openHome();
+    await waitUntil(() => load.mock.calls.length === 1, 'the load');
+    await waitUntil(() => overlayKinds().length === 0, 'the spinner to close');
+    expect(screen.queryByTestId('home_toast') !== null).toBe(takes);
+    expect(HomePageStateRepository.instance.isHomePageReady).toBe(false);
   });
 });
 
