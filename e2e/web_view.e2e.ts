@@ -127,7 +127,10 @@ test('a partner page uses the device id, refresh, browser, e-mail, transit and c
     async (app) => {
       const { page, context } = app;
       const points = await openPointsPage(app);
-      assert.deepEqual(JSON.parse((await call(points, 'deviceIdChannel')) as string), { userName: 'user-0001', deviceId: null });
+      // The web build keeps a random device id of its own.
+      const device = JSON.parse((await call(points, 'deviceIdChannel')) as string) as { userName: string; deviceId: unknown };
+      assert.equal(device.userName, 'user-0001');
+      assert.match(String(device.deviceId), /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
 
       const backendRequests: string[] = [];
       page.on('request', (request) => {
