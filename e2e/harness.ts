@@ -138,6 +138,7 @@ export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options:
     log: process.env[E2E_ENV.backendLog] === '1',
     ...options.backend,
     port: backendPort,
+    partnerSitesPort,
   });
   const partners = await startPartnerSites({ port: partnerSitesPort, log: process.env[E2E_ENV.backendLog] === '1' }).catch(
     async (error: unknown) => {

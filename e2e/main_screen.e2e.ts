@@ -39,18 +39,19 @@ test('a member with a stored session lands on the main screen with its bottom ba
       await page.getByTestId('bottom_nav_centre_selected').waitFor({ state: 'visible' });
       await screenshot('main_screen_consult_selected');
 
-      // Back online after flight mode: one point refresh.
-      assert.deepEqual(pointLines, []);
+      // The home's initial load sends the log-in record once; back online after flight mode, one more refresh.
+      await page.getByTestId('important_notification_panel').waitFor({ state: 'attached' });
+      assert.equal(pointLines.length, 1);
       await context.setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
       await waitUntilStill(page);
-      assert.deepEqual(pointLines, []);
+      assert.equal(pointLines.length, 1);
       const recorded = new Promise<void>((resolve) => (pointRecorded = resolve));
       await context.setOffline(false);
       await recorded;
       // Nothing more follows once the screen has settled.
       await waitUntilStill(page, 300);
-      assert.equal(pointLines.length, 1);
+      assert.equal(pointLines.length, 2);
     },
     { name: 'main_screen' },
   ));

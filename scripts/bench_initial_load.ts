@@ -14,7 +14,10 @@ const result = spawnSync(
 );
 
 runBrowserBench().then(
-  (met) => process.exit(result.status === 0 && met ? 0 : 1),
+  (met) => {
+    const home = spawnSync('npx', ['tsx', '--test', 'scripts/bench/home_paint.browser.ts'], { cwd: root, stdio: 'inherit' });
+    process.exit(result.status === 0 && home.status === 0 && met ? 0 : 1);
+  },
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

@@ -49,7 +49,7 @@ async function main(): Promise<number | undefined> {
     return status;
   }
 
-  const backend = await startBackend({ port: backendPort, latencyMs, log: true });
+  const backend = await startBackend({ port: backendPort, latencyMs, log: true, partnerSitesPort: partnerPort });
   running.backend = backend;
   const partners = await startPartnerSites({ port: partnerPort, log: true });
   running.partners = partners;

@@ -5,7 +5,8 @@ export interface FixtureMember {
   password: string;
   nickname: string;
   birthday: string;
-  gender: 'male' | 'female' | 'noAnswer' | 'other';
+  /** Empty for a member who has not given it yet. */
+  gender: 'male' | 'female' | 'noAnswer' | 'other' | '';
   email: string | null;
   accountStatus: 'CONFIRMED' | 'RESET_REQUIRED';
   /** Overrides of the account system's rights answer (all granted by default); a key set to undefined is left out. */
@@ -47,6 +48,17 @@ export function fixtureMembers(): FixtureMember[] {
       gender: 'noAnswer',
       email: null,
       accountStatus: 'RESET_REQUIRED',
+    },
+    {
+      // Signed up before nickname and gender were asked for.
+      userName: 'user-0004',
+      phoneNumber: '09055556666',
+      password: 'Profile123',
+      nickname: '',
+      birthday: '1995-02-14',
+      gender: '',
+      email: 'noprofile@example.com',
+      accountStatus: 'CONFIRMED',
     },
   ];
 }

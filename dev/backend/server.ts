@@ -5,6 +5,7 @@ import { Router } from './router';
 import type { BackendState } from './backend_state';
 import { fixtureMembers } from './fixtures';
 import { routeModules } from './routes';
+import { DEFAULT_CONTRACT_STATES } from './routes/content_routes';
 
 export type { BackendState, RouteModule } from './backend_state';
 
@@ -19,6 +20,8 @@ export interface BackendOptions {
   log?: boolean;
   /** Extra delay before the answer of one path, in milliseconds, added to `latencyMs`. */
   pathDelaysMs?: Record<string, number>;
+  /** Port of the stand-in partner sites that content links point into. */
+  partnerSitesPort?: number;
 }
 
 export interface RunningBackend {
@@ -96,6 +99,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     latencyMs: options.latencyMs ?? 0,
     pathDelaysMs: new Map(Object.entries(options.pathDelaysMs ?? {})),
     messageInboxes: new Map(),
+    contractStates: new Map(Object.entries(DEFAULT_CONTRACT_STATES)),
+    cmsDocument: null,
+    partnerSitesPort: options.partnerSitesPort ?? null,
     log: options.log ? (line) => console.log(`[backend] ${line}`) : () => undefined,
   };
   const router = new Router<BackendState>();

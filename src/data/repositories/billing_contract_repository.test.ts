@@ -59,7 +59,7 @@ describe('CmsRepository.getCmsInfo', () => {
     const stop = CmsRepository.instance.addListener(notified);
     const info = await CmsRepository.instance.getCmsInfo();
     expect(CmsRepository.instance.cmsInfo).toBe(info);
-    expect(info.videoPanelForm?.items).toHaveLength(2);
+    expect(info.videoPanelForm?.items).toHaveLength(4);
     CmsRepository.instance.clear();
     stop();
     expect(notified).toHaveBeenCalledTimes(1);

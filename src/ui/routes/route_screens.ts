@@ -48,5 +48,11 @@ export const routeScreens: RouteScreens = {
   'password_reset_mfa': lazyScreen(() => import('../pages/my_page/password_reset_mfa_page').then((m) => m.PasswordResetMFAPage)),
   'other_top': lazyScreen(() => import('../pages/other_page/other_top_page').then((m) => m.OtherTopPage)),
   'account_cancellation_input': lazyScreen(() => import('../pages/other_page/account_cancellation_input_page').then((m) => m.AccountCancellationInputPage)),
+  'private_user_info_input': lazyScreen(() =>
+    import('../pages/from_zento_top/private_user_info/private_user_info_input_page').then((m) => m.PrivateUserInfoInputPage),
+  ),
+  'private_user_info_confirm': lazyScreen(() =>
+    import('../pages/from_zento_top/private_user_info/private_user_info_confirm_page').then((m) => m.PrivateUserInfoConfirmPage),
+  ),
   'account_cancellation_agreement': lazyScreen(() => import('../pages/other_page/account_cancellation_agreement_page').then((m) => m.AccountCancellationAgreementPage)),
 };

@@ -18,7 +18,7 @@ import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { AppText } from '../../widgets/texts/app_text';
 import { goTo, renderRouter, setUpScreenBackend, storeSession } from '../screen_test_harness';
-import { MainPage } from './main_page';
+import { MainPage, type TabPages } from './main_page';
 import { fakeBackHandler } from '../../../test_support/fake_back_handler';
 
 // The network-information service as the platform would run it: a present state and a change stream.
@@ -64,6 +64,16 @@ const server = setUpScreenBackend();
 const { backend, recorder } = server;
 let promptShown: jest.SpyInstance;
 
+function SmallTab(): React.JSX.Element {
+  return <AppText>tab</AppText>;
+}
+
+const smallTabs: TabPages = { home: SmallTab, my_karte: SmallTab, consult: SmallTab, medical_care: SmallTab, shopping: SmallTab };
+
+function SmallMainPage(): React.JSX.Element {
+  return <MainPage tabPages={smallTabs} />;
+}
+
 function StartScreen(): React.JSX.Element {
   return <AppText testID="screen_/">start</AppText>;
 }
@@ -87,7 +97,7 @@ beforeEach(async () => {
   PermissionRepository.instance.clear();
   EcRepository.instance.clear();
   promptShown = jest.spyOn(StandardPlanBottomSheet, 'show').mockImplementation(() => undefined);
-  await renderRouter({ '/': StartScreen, main: MainPage }, { keepStores: true, onlyGiven: true });
+  await renderRouter({ '/': StartScreen, main: SmallMainPage }, { keepStores: true, onlyGiven: true });
   goTo('main');
   await screen.findByTestId('custom_bottom_nav_bar');
   // The first connectivity read and the start of listening.
@@ -356,7 +366,7 @@ describe('maintenance and the back key', () => {
     expect(cancels[0]).toHaveBeenCalledTimes(1);
   });
 
-  it('on Android the back key leaves the app instead of uncovering the start screen; an open dialog closes first', async () => {
+  it('on Android the back key leaves the app from a partner tab, is refused on the home tab; an open dialog closes first', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const backKey = fakeBackHandler();
@@ -372,6 +382,10 @@ describe('maintenance and the back key', () => {
     expect(screen.queryByTestId('error_dialog')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
 
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    act(() => PageManageRepository.instance.setPageIndexByPageName('consult'));
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('main_page')).toBeTruthy();

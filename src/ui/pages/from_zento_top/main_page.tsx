@@ -26,6 +26,8 @@ import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { useMountedRef } from '../page_helpers';
+import type { RouteScreenProps } from '../../routes/route_table';
+import { HomePage } from './home_page';
 
 /** Bottom edge of the shown bar above the screen's bottom, and of the hidden bar below it. */
 const BAR_SHOWN_BOTTOM = 23;
@@ -36,8 +38,10 @@ function EmptyTabPage(): React.JSX.Element {
 }
 
 /** The page of each tab. */
-const tabPages: Record<TabPageName, React.ComponentType> = {
-  home: EmptyTabPage,
+export type TabPages = Readonly<Record<TabPageName, React.ComponentType>>;
+
+const defaultTabPages: TabPages = {
+  home: HomePage,
   my_karte: EmptyTabPage,
   consult: EmptyTabPage,
   medical_care: EmptyTabPage,
@@ -108,7 +112,9 @@ function onResumed(): void {
 }
 
 /** The signed-in shell: five tabs built at once and kept alive, under the animated bottom bar. */
-export function MainPage(): React.JSX.Element {
+export function MainPage({
+  tabPages = defaultTabPages,
+}: Partial<RouteScreenProps<'main'>> & { tabPages?: TabPages }): React.JSX.Element {
   const pages = useWatch(PageManageRepository.provider);
   useWatch(PermissionRepository.provider);
   const dialogs = useDialogContext();
@@ -152,6 +158,8 @@ export function MainPage(): React.JSX.Element {
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (OverlayStore.instance.handleBack()) return true;
+        // The home tab refuses the back key.
+        if (PageManageRepository.instance.pageNameAt(PageManageRepository.instance.pageIndex) === 'home') return true;
         BackHandler.exitApp();
         return true;
       });

@@ -1,0 +1,19 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * Runs `check` once, after the first frame that shows the panel; later renders with new records never run it
+ * again. `check` sees the panel's record of that moment.
+ */
+export function useAutoOpenOnce(check: () => void): void {
+  const latest = useRef(check);
+  latest.current = check;
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return undefined;
+    const frame = requestAnimationFrame(() => {
+      ran.current = true;
+      latest.current();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
