@@ -128,7 +128,9 @@ test('a member without nickname and gender is led through the forced pages and l
   withApp(
     async (app) => {
       const { page } = app;
-      await openHome(app, 'user-0004');
+      // The forced page may cover the home before the home's own frame is visible.
+      await storeSession(app.context, app.backend, 'user-0004');
+      await app.open('/');
       await visible(page, 'private_user_info_input_page').waitFor();
       await screenshotWhenStill(app, 'forced_profile_input');
       await page.getByTestId('nick-name-input').fill('けんた');
