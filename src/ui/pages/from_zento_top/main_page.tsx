@@ -26,6 +26,10 @@ import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { useMountedRef } from '../page_helpers';
+import { ConsultPage } from './consult_page';
+import { MedicalCarePage } from './medical_care_page';
+import { MyKartePage } from './my_karte_page';
+import { ShoppingPage } from './shopping_page';
 
 /** Bottom edge of the shown bar above the screen's bottom, and of the hidden bar below it. */
 const BAR_SHOWN_BOTTOM = 23;
@@ -36,12 +40,12 @@ function EmptyTabPage(): React.JSX.Element {
 }
 
 /** The page of each tab. */
-const tabPages: Record<TabPageName, React.ComponentType> = {
+const TAB_PAGES: Readonly<Record<TabPageName, React.ComponentType>> = {
   home: EmptyTabPage,
-  my_karte: EmptyTabPage,
-  consult: EmptyTabPage,
-  medical_care: EmptyTabPage,
-  shopping: EmptyTabPage,
+  my_karte: MyKartePage,
+  consult: ConsultPage,
+  medical_care: MedicalCarePage,
+  shopping: ShoppingPage,
 };
 
 /** Refreshes the point balance and posts the log-in record, one after the other; failures are logged and ignored. */
@@ -171,7 +175,7 @@ export function MainPage(): React.JSX.Element {
   return (
     <View style={styles.root} testID="main_page">
       {TAB_PAGE_NAMES.map((name, index) => {
-        const Page = tabPages[name];
+        const Page = TAB_PAGES[name];
         const selected = index === pages.pageIndex;
         return (
           <View
