@@ -41,3 +41,13 @@ jest.mock('react-native-webview', () => require('./src/test_support/webview_mock
 jest.mock('./src/platform/default_cookie_manager', () => ({
   createDefaultCookieManager: () => new (require('./src/platform/cookie_stores').InMemoryCookieManager)(),
 }));
+
+// The PDF viewer's native modules are absent under jest; its file system is faked in the tests.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { dirs: { CacheDir: '/cache', LegacyDownloadDir: '/storage/Download' } } },
+}));

@@ -1,7 +1,7 @@
 import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-/** The runtime permissions a partner page may ask the app for. */
-export type PagePermission = 'camera' | 'photos' | 'storage' | 'microphone' | 'locationWhenInUse';
+/** The runtime permissions a partner page may ask the app for, and saving to shared storage (Android 12L and older). */
+export type PagePermission = 'camera' | 'photos' | 'storage' | 'microphone' | 'locationWhenInUse' | 'saveToStorage';
 
 /** The phone's runtime permissions and the app's own page of the system settings. */
 export interface PagePermissions {
@@ -18,6 +18,7 @@ const ANDROID_PERMISSIONS: Record<PagePermission, Permission> = {
   camera: PermissionsAndroid.PERMISSIONS.CAMERA,
   photos: PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES,
   storage: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+  saveToStorage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
   microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
   locationWhenInUse: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
 };
