@@ -78,6 +78,7 @@ export function MedicalCarePage(): React.JSX.Element {
                 style={styles.tab}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`medical_care_tab_${position}`}
                 onPress={() => moveTo(position)}
               >
