@@ -36,3 +36,18 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // react-native-webview's native module is absent under jest: a stand-in at the module boundary that keeps
 // each view's props and the scripts handed to it.
 jest.mock('react-native-webview', () => require('./src/test_support/webview_mock'));
+
+// The phone's web-view cookie store is native: the tests read what was set from the in-app store.
+jest.mock('./src/platform/default_cookie_manager', () => ({
+  createDefaultCookieManager: () => new (require('./src/platform/cookie_stores').InMemoryCookieManager)(),
+}));
+
+// The PDF viewer's native modules are absent under jest; its file system is faked in the tests.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { dirs: { CacheDir: '/cache', LegacyDownloadDir: '/storage/Download' } } },
+}));

@@ -169,7 +169,9 @@ test('"closeChannel" closes the page; calls from the foreign site and from the f
       const { page } = app;
       const points = await openPointsPage(app);
 
-      const subFrame = await siteFrame(page, `${origin(app, 'foreign')}/sub`);
+      // The points page's own sub-frame: the main screen's partner tabs beneath have theirs too.
+      const subFrame = points.childFrames().find((frame) => frame.url().startsWith(`${origin(app, 'foreign')}/sub`));
+      assert.ok(subFrame, 'the points page has its foreign sub-frame');
       for (const [name, args] of [
         ['tokenChannel', ['init']],
         ['deviceIdChannel', []],
@@ -182,7 +184,10 @@ test('"closeChannel" closes the page; calls from the foreign site and from the f
       assert.equal(await visible(page, 'web_view_container').count(), 1);
 
       await points.locator('a', { hasText: '外部サイトへ' }).click();
-      const foreign = await siteFrame(page, `${origin(app, 'foreign')}/`);
+      // The same frame, now on the foreign site (the partner tabs beneath have foreign sub-frames of their own).
+      await points.waitForURL(`${origin(app, 'foreign')}/`);
+      const foreign = points;
+      await foreign.waitForFunction(() => Boolean((window as { __probe?: unknown }).__probe));
       for (const [name, args] of [
         ['tokenChannel', ['init']],
         ['deviceIdChannel', []],
@@ -221,11 +226,12 @@ test('offline shows the error page; back online the start address loads again; a
       assert.equal(await visible(page, 'web_view_container').count(), 1);
 
       await context.setOffline(true);
-      await visible(page, 'error_web_view').waitFor();
-      await page.getByText('接続できませんでした', { exact: true }).waitFor({ state: 'visible' });
+      const container = visible(page, 'web_view_container');
+      await container.getByTestId('error_web_view').waitFor();
+      await container.getByText('接続できませんでした', { exact: true }).waitFor({ state: 'visible' });
       await screenshotWhenStill(app, 'web_view_offline');
       await context.setOffline(false);
-      await visible(page, 'error_web_view').waitFor({ state: 'detached' });
+      await container.getByTestId('error_web_view').waitFor({ state: 'detached' });
       const again = await siteFrame(page, `${origin(app, 'points')}/index.html`);
       assert.equal(new URL(again.url()).pathname, '/index.html');
     },
@@ -242,7 +248,7 @@ test('an app link with web-page parameters opens the partner page in the contain
       await visible(page, 'web_view_container').waitFor();
       const frame = await siteFrame(page, `${origin(app, 'hospital')}/top/`);
       assert.equal(await frame.locator('#title').textContent(), '病院検索');
-      await page.getByText('病院検索', { exact: true }).first().waitFor({ state: 'visible' });
+      await visible(page, 'web_view_container').getByText('病院検索', { exact: true }).first().waitFor({ state: 'visible' });
       await screenshotWhenStill(app, 'web_view_app_link');
     },
     { name: 'web_view_app_link' },

@@ -59,11 +59,16 @@ const PROBE_SCRIPT = `(function () {
     var answers = document.getElementById('answers');
     if (answers) answers.textContent = JSON.stringify(probe.answers);
   }
+  // The readiness delay: the record page answers "not ready" to this many checks before it says ready.
+  probe.notReadyChecks = 0;
+  probe.checks = 0;
   function record(name) {
     return function () {
       probe.pushed.push({ name: name, args: Array.prototype.slice.call(arguments) });
       show();
-      return name === 'checkMyKarteLoadingStatus' ? true : null;
+      if (name !== 'checkMyKarteLoadingStatus') return null;
+      probe.checks += 1;
+      return probe.checks > probe.notReadyChecks;
     };
   }
   ['setToken', 'postHealthPermissionState', 'postStepUploadCompletion', 'openMyKarteTab', 'checkMyKarteLoadingStatus']

@@ -84,8 +84,11 @@ export const settings = {
   webHost: read(process.env.EXPO_PUBLIC_WEB_HOST, `${backendHost}/web`),
   /** Where the remote-configuration documents come from in the web build. */
   configHost: read(process.env.EXPO_PUBLIC_CONFIG_HOST, backendHost),
-  /** Hosts whose https pages a call push may open as the call page (comma-separated in the environment). */
-  onlineClinicHosts: readList(process.env.EXPO_PUBLIC_ONLINE_CLINIC_HOSTS, []),
+  /**
+   * Hosts whose https pages a call push may open as the call page (comma-separated in the environment); by
+   * default the online clinic's own site.
+   */
+  onlineClinicHosts: readList(process.env.EXPO_PUBLIC_ONLINE_CLINIC_HOSTS, [hostOf(partnerSites.onlineClinic)]),
   /** Access key the incoming-call screen passes on; never logged. */
   callScreenApiKey: read(process.env.EXPO_PUBLIC_CALL_SCREEN_API_KEY, ''),
   /** Store pages the update alert opens. */

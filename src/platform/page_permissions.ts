@@ -1,7 +1,8 @@
-import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { Platform } from 'react-native';
+import type { Permission } from 'react-native-permissions';
 
-/** The runtime permissions a partner page may ask the app for. */
-export type PagePermission = 'camera' | 'photos' | 'storage' | 'microphone' | 'locationWhenInUse';
+/** The runtime permissions a partner page may ask the app for, and saving to shared storage (Android 12L and older). */
+export type PagePermission = 'camera' | 'photos' | 'storage' | 'microphone' | 'locationWhenInUse' | 'saveToStorage';
 
 /** The phone's runtime permissions and the app's own page of the system settings. */
 export interface PagePermissions {
@@ -14,34 +15,57 @@ export interface PagePermissions {
   openNotificationSettings(): Promise<void>;
 }
 
+type PermissionsLibrary = typeof import('react-native-permissions');
+
 const ANDROID_PERMISSIONS: Record<PagePermission, Permission> = {
-  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
-  photos: PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES,
-  storage: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
-  microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
-  locationWhenInUse: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  camera: 'android.permission.CAMERA',
+  photos: 'android.permission.READ_MEDIA_IMAGES',
+  storage: 'android.permission.READ_EXTERNAL_STORAGE',
+  saveToStorage: 'android.permission.WRITE_EXTERNAL_STORAGE',
+  microphone: 'android.permission.RECORD_AUDIO',
+  locationWhenInUse: 'android.permission.ACCESS_FINE_LOCATION',
+};
+
+/** iOS has no shared storage: asking for it counts as refused. */
+const IOS_PERMISSIONS: Record<PagePermission, Permission | null> = {
+  camera: 'ios.permission.CAMERA',
+  photos: 'ios.permission.PHOTO_LIBRARY',
+  storage: null,
+  saveToStorage: null,
+  microphone: 'ios.permission.MICROPHONE',
+  locationWhenInUse: 'ios.permission.LOCATION_WHEN_IN_USE',
 };
 
 /**
- * Android asks through the platform's own permission service. iOS has no such service without a native
- * permission library in this build: every request there counts as not granted, so the member is offered
- * the app's settings page, where the permissions can be switched on.
+ * Both phones ask through react-native-permissions, the library the health permissions use too; it is
+ * loaded on first use. A limited photo library counts as granted.
  */
-export function createPagePermissions(): PagePermissions {
+export function createPagePermissions(
+  os: () => string = () => Platform.OS,
+  load: () => Promise<PermissionsLibrary> = () => import('react-native-permissions'),
+): PagePermissions {
+  let library: Promise<PermissionsLibrary> | undefined;
+  const loaded = () =>
+    (library ??= load().catch((error: unknown) => {
+      library = undefined;
+      throw error;
+    }));
   return {
-    androidApiLevel: () => (Platform.OS === 'android' ? Number(Platform.Version) : null),
+    androidApiLevel: () => (os() === 'android' ? Number(Platform.Version) : null),
     async request(permissions) {
-      if (Platform.OS !== 'android') return permissions.map(() => false);
-      const results = await PermissionsAndroid.requestMultiple(permissions.map((name) => ANDROID_PERMISSIONS[name]));
-      return permissions.map((name) => results[ANDROID_PERMISSIONS[name]] === PermissionsAndroid.RESULTS.GRANTED);
+      const table = os() === 'android' ? ANDROID_PERMISSIONS : os() === 'ios' ? IOS_PERMISSIONS : null;
+      if (table === null) return permissions.map(() => false);
+      const names = permissions.map((name) => table[name]);
+      const asked = names.filter((name): name is Permission => name !== null);
+      const results = asked.length > 0 ? await (await loaded()).requestMultiple(asked) : {};
+      return names.map((name) => {
+        const result = name === null ? undefined : (results as Record<string, string>)[name];
+        return result === 'granted' || result === 'limited';
+      });
     },
-    openAppSettings: () => Linking.openSettings(),
+    openAppSettings: async () => (await loaded()).openSettings('application'),
     async openNotificationSettings() {
-      if (Platform.OS !== 'android') return Linking.openSettings();
-      const packageName = (await import('expo-application')).applicationId;
-      await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
-        { key: 'android.provider.extra.APP_PACKAGE', value: packageName ?? '' },
-      ]);
+      await (await loaded()).openSettings(os() === 'android' ? 'notifications' : 'application');
     },
   };
 }

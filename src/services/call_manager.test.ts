@@ -213,4 +213,12 @@ describe('isOnlineClinicCallPage', () => {
   ])('%s -> %s', (url, allowed) => {
     expect(isOnlineClinicCallPage(url, [CLINIC])).toBe(allowed);
   });
+
+  it.each([
+    ['http://clinic.localhost:8788/room/1', true],
+    ['http://127.0.0.1:8788/room/1', false],
+    ['http://user@clinic.localhost:8788/', false],
+  ])('plain http only for a loopback host on the list: %s -> %s', (url, allowed) => {
+    expect(isOnlineClinicCallPage(url, [CLINIC, 'clinic.localhost'])).toBe(allowed);
+  });
 });

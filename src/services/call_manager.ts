@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { Api } from '../api/api';
-import { parseUrl } from '../utils/url_util';
+import { isAllowedEmbeddedUrl, parseUrl } from '../utils/url_util';
 import { settings } from '../constants/settings';
 import { PushTokenForm } from '../data/dto/push_token_form';
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
@@ -17,10 +17,14 @@ export const CALL_RINGING_MS = 30000;
 /** Names the user-interface toolkit to the call page's back end. */
 export const CALL_PLATFORM_HEADER = 'react-native';
 
-/** Whether a call push may open this address: https on a host of the online-clinic list, no user information. */
+/**
+ * Whether a call push may open this address: https on a host of the online-clinic list (plain http only on a
+ * loopback host of it, the local stand-in clinic), no user information.
+ */
 export function isOnlineClinicCallPage(url: string, hosts: readonly string[] = settings.onlineClinicHosts): boolean {
   const parsed = parseUrl(url);
-  return parsed?.scheme === 'https' && !parsed.hasCredentials && hosts.some((allowed) => allowed.toLowerCase() === parsed.host);
+  if (parsed === null || parsed.hasCredentials) return false;
+  return isAllowedEmbeddedUrl(url, hosts.map((host) => host.toLowerCase()));
 }
 
 function numberFromText(value: unknown): number {

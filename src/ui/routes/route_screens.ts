@@ -30,6 +30,9 @@ export const routeScreens: RouteScreens = {
   'web_view_container': lazyScreen(() =>
     import('../pages/from_zento_top/web_view_container_page').then((m) => m.WebViewContainerPage),
   ),
+  'android_pdf_viewer': lazyScreen(() =>
+    import('../pages/from_zento_top/android_pdf_viewer_page').then((m) => m.AndroidPdfViewerPage),
+  ),
   'my_page': lazyScreen(() => import('../pages/my_page/my_page').then((m) => m.MyPage)),
   'message_category_list': lazyScreen(() =>
     import('../pages/from_zento_top/message/message_category_list_page').then((m) => m.MessageCategoryListPage),

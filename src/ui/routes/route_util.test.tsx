@@ -218,6 +218,10 @@ describe('RouteUtil.changeRouteByPayload', () => {
     act(() => goRouter.go('/'));
     run({ webViewParams: { baseUrl: `${PARTNER}/doc.PDF` } });
     expect(stack()).toEqual(['/', 'web_view_container']);
+    act(() => goRouter.go('/'));
+    Object.defineProperty(Platform, 'OS', { value: 'ios' });
+    run({ webViewParams: { baseUrl: `${PARTNER}/guide.pdf?x=1` } });
+    expect(stack()).toEqual(['/', 'web_view_container']);
   });
 });
 

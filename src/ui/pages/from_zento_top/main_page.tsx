@@ -28,24 +28,24 @@ import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bot
 import { useMountedRef } from '../page_helpers';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { HomePage } from './home_page';
+import { ConsultPage } from './consult_page';
+import { MedicalCarePage } from './medical_care_page';
+import { MyKartePage } from './my_karte_page';
+import { ShoppingPage } from './shopping_page';
 
 /** Bottom edge of the shown bar above the screen's bottom, and of the hidden bar below it. */
 const BAR_SHOWN_BOTTOM = 23;
 const BAR_HIDDEN_DROP = 50;
-
-function EmptyTabPage(): React.JSX.Element {
-  return <View style={styles.emptyTab} />;
-}
 
 /** The page of each tab. */
 export type TabPages = Readonly<Record<TabPageName, React.ComponentType>>;
 
 const defaultTabPages: TabPages = {
   home: HomePage,
-  my_karte: EmptyTabPage,
-  consult: EmptyTabPage,
-  medical_care: EmptyTabPage,
-  shopping: EmptyTabPage,
+  my_karte: MyKartePage,
+  consult: ConsultPage,
+  medical_care: MedicalCarePage,
+  shopping: ShoppingPage,
 };
 
 /** Refreshes the point balance and posts the log-in record, one after the other; failures are logged and ignored. */
@@ -250,6 +250,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   // Hidden at full size rather than `display: 'none'`, which drops the native views (and the pages in them) on iOS.
   hidden: { opacity: 0, pointerEvents: 'none' },
-  emptyTab: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: sh(BAR_SHOWN_BOTTOM), alignItems: 'center' },
 });

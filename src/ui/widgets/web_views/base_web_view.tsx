@@ -25,6 +25,9 @@ import { ErrorWebView } from './error_web_view';
 import { BaseBridge } from './js_bridges/base_bridge';
 import type { BridgeContext } from './js_bridges/bridge_context';
 import { BridgeDispatcher, type HandlerTable } from './js_bridges/bridge_dispatcher';
+import { MedicalCareBridge } from './js_bridges/medical_care_bridge';
+import { MyKarteBridge } from './js_bridges/my_karte_bridge';
+import { StepMeterBridge } from './js_bridges/step_meter_bridge';
 import { applyNavigationDecision, shouldOverrideUrlLoading } from './navigation_policy';
 import { systemLinks } from './system_links';
 
@@ -40,7 +43,7 @@ export interface BaseWebViewProps {
 /** What a variant changes of the shared view. */
 export interface WebViewVariant {
   pullToRefreshEnabled: boolean;
-  /** Further handler groups, after the common ones. */
+  /** Further handler groups, after the four that every view registers. */
   handlerTables: readonly HandlerTable[];
   /** Runs while the view lives, with its browser; returns its own clean-up. */
   attach?: (state: BaseWebViewState) => () => void;
@@ -76,7 +79,13 @@ export class BaseWebViewState {
     variant: WebViewVariant,
   ) {
     this.dispatcher = new BridgeDispatcher(
-      [BaseBridge._addBaseJavaScriptHandlers(), ...variant.handlerTables],
+      [
+        BaseBridge._addBaseJavaScriptHandlers(),
+        MedicalCareBridge._addMedicalCareJavaScriptHandlers(),
+        MyKarteBridge._addMyKarteJavaScriptHandlers(),
+        StepMeterBridge._addStepMeterJavaScriptHandlers(),
+        ...variant.handlerTables,
+      ],
       () => settings.partnerOrigins,
     );
   }
@@ -89,6 +98,7 @@ export class BaseWebViewState {
       setGradient: (colours) => this.view.setGradient(colours),
       callPageFunction: (name, args) => this.browser?.postToPage({ kind: 'pageFunction', name, args: [...args] }),
       closeRoute: () => goRouter.pop(),
+      reloadPage: () => this.browser?.reload(),
     };
   }
 

@@ -32,6 +32,7 @@ function fakeContext() {
     setGradient: jest.fn(),
     callPageFunction: jest.fn(),
     closeRoute: jest.fn(),
+    reloadPage: jest.fn(),
   } satisfies BridgeContext;
 }
 

@@ -13,4 +13,6 @@ export interface BridgeContext {
   callPageFunction(name: PageFunctionName, args: readonly unknown[]): void;
   /** Closes the route holding the view. */
   closeRoute(): void;
+  /** The browser's own reload of the current page; nothing without a live view. */
+  reloadPage(): void;
 }
