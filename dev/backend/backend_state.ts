@@ -1,5 +1,6 @@
 import type { FixtureMember, FixtureMessageCategory } from './fixtures';
 import type { Router } from './router';
+import type { PointStore } from './point_store';
 
 /** State shared by the route modules; each module keeps its own extra state in its closure. */
 export interface BackendState {
@@ -10,6 +11,8 @@ export interface BackendState {
   pathDelaysMs: Map<string, number>;
   /** Each member's message inbox with its read state, made from the fixtures on first use; clear it to start over. */
   messageInboxes: Map<string, FixtureMessageCategory[]>;
+  /** The point service's balances and uploaded hours, by member. */
+  points: PointStore;
   log: (line: string) => void;
 }
 

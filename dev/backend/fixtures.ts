@@ -14,6 +14,10 @@ export interface FixtureMember {
   agreementStatus?: Record<string, boolean | null | undefined>;
   /** The terms version the member agreed to; absent means the current one, null none. */
   termsAgreedVersion?: string | null;
+  /** Last month's points are due for the monthly dialog (once per calendar month). */
+  monthlyDialog?: boolean;
+  /** Has secret missions: one finished already, one finished by the first upload with activity. */
+  secretMissions?: boolean;
 }
 
 export function fixtureMembers(): FixtureMember[] {
@@ -47,6 +51,28 @@ export function fixtureMembers(): FixtureMember[] {
       gender: 'noAnswer',
       email: null,
       accountStatus: 'RESET_REQUIRED',
+    },
+    {
+      userName: 'user-0004',
+      phoneNumber: '09033334444',
+      password: 'Monthly123',
+      nickname: 'げっかん',
+      birthday: '1992-02-29',
+      gender: 'female',
+      email: null,
+      accountStatus: 'CONFIRMED',
+      monthlyDialog: true,
+    },
+    {
+      userName: 'user-0005',
+      phoneNumber: '09055556666',
+      password: 'Secret1234',
+      nickname: 'ひみつ',
+      birthday: '1988-08-08',
+      gender: 'male',
+      email: null,
+      accountStatus: 'CONFIRMED',
+      secretMissions: true,
     },
   ];
 }

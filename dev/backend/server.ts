@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Reply, RequestContext } from './http';
 import { Router } from './router';
 import type { BackendState } from './backend_state';
+import { PointStore } from './point_store';
 import { fixtureMembers } from './fixtures';
 import { routeModules } from './routes';
 
@@ -78,6 +79,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     latencyMs: options.latencyMs ?? 0,
     pathDelaysMs: new Map(Object.entries(options.pathDelaysMs ?? {})),
     messageInboxes: new Map(),
+    points: new PointStore(),
     log: options.log ? (line) => console.log(`[backend] ${line}`) : () => undefined,
   };
   const router = new Router<BackendState>();

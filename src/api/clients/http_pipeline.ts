@@ -5,6 +5,13 @@ import type { JsonObject } from '../../utils/outside_json';
 /** The body type of the wire: one outside JSON object. */
 export type { JsonObject };
 
+/** A body already written as JSON text, sent as it stands (for bodies JSON.stringify cannot write). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+export type RequestBody = JsonObject | JsonText;
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** `json`: the decoder may read the body; `text`: the body stays text for the steps. */
 export type ResponseType = 'json' | 'text';
@@ -34,8 +41,8 @@ export interface RequestInit {
   path: string;
   query?: QueryMap;
   headers?: Record<string, string>;
-  /** The body map; sent as JSON text by every method but GET. */
-  data?: JsonObject;
+  /** The body map, sent as JSON text by every method but GET; or a body already written. */
+  data?: RequestBody;
   responseType?: ResponseType;
   timeoutMs?: number;
 }
@@ -53,7 +60,7 @@ function encodeQuery(query: QueryMap): string {
 
 interface RequestSecrets {
   headers: Record<string, string>;
-  data: JsonObject | undefined;
+  data: RequestBody | undefined;
 }
 
 // Kept outside the instance, so that printing a request, or an error or answer holding one (util.inspect,
@@ -83,7 +90,7 @@ export class RequestOptions {
     return requestSecrets.get(this)!.headers;
   }
 
-  get data(): JsonObject | undefined {
+  get data(): RequestBody | undefined {
     return requestSecrets.get(this)!.data;
   }
 
