@@ -244,6 +244,16 @@ function applyProgress(missions: Mission[], points: MemberPoints, now: Date = ne
 const badRequest = (msg: string) => fail(400, 'E400', '入力エラー', msg);
 const notFound = () => fail(404, 'E404', 'ミッションエラー', '指定されたミッションが見つかりません。');
 
+/** The fixed mission pictures the app's settings name: simple drawings of the stand-in. */
+const MISSION_IMAGES: Record<string, string> = {
+  'daily.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#D9F9B1"/><ellipse cx="48" cy="62" rx="12" ry="20" fill="#0F72CE"/><ellipse cx="74" cy="50" rx="12" ry="20" fill="#12ABDA"/></svg>',
+  'intro_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#FFB900"/><path d="M60 24l10 24 26 2-20 17 6 25-22-13-22 13 6-25-20-17 26-2z" fill="#fff"/></svg>',
+  'intro.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="654" height="336" viewBox="0 0 654 336"><rect width="654" height="336" rx="16" fill="#E3F7CB"/><circle cx="170" cy="168" r="90" fill="#0F72CE"/><rect x="300" y="110" width="260" height="28" rx="14" fill="#12ABDA"/><rect x="300" y="170" width="200" height="28" rx="14" fill="#84CAE0"/></svg>',
+};
+
 /** The mission service: the member's missions, one mission's detail and the point claim. */
 export const missionRoutes: RouteModule = (router, state) => {
   const byMember = new Map<string, Mission[]>();
@@ -257,6 +267,11 @@ export const missionRoutes: RouteModule = (router, state) => {
     applyProgress(missions, state.points.of(userName));
     return missions;
   };
+
+  router.get('/mission-images/:name', (ctx) => {
+    const svg = MISSION_IMAGES[ctx.params.name];
+    return svg === undefined ? notFound() : { raw: svg, contentType: 'image/svg+xml' };
+  });
 
   router.get(
     `${BASE}/user/queryUserTaskList`,

@@ -1,14 +1,10 @@
 import { HttpClientError } from './http_client_error';
 import { createAxiosTransport } from './http_transport';
 import type { JsonObject } from '../../utils/outside_json';
+import type { JsonText } from './json_text';
 
 /** The body type of the wire: one outside JSON object. */
 export type { JsonObject };
-
-/** A body already written as JSON text, sent as it stands (for bodies JSON.stringify cannot write). */
-export class JsonText {
-  constructor(readonly text: string) {}
-}
 
 export type RequestBody = JsonObject | JsonText;
 

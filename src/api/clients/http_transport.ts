@@ -7,7 +7,8 @@ import axios, {
 } from 'axios';
 import { originOf } from '../../utils/url_util';
 import { HttpClientError, type HttpErrorKind } from './http_client_error';
-import { JsonText, type HttpMethod, type RawResponse, type RequestBody, type RequestOptions, type ResponseHeaders, type Transport } from './http_pipeline';
+import { JsonText } from './json_text';
+import type { HttpMethod, RawResponse, RequestBody, RequestOptions, ResponseHeaders, Transport } from './http_pipeline';
 
 // Refused, reset, unreachable or dropped connections, from node (jest) and from the browser's XHR.
 const CONNECTION_CODES = new Set([

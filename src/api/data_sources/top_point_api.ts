@@ -1,4 +1,5 @@
-import { JsonText, type HttpClient, type JsonObject } from '../clients/http_pipeline';
+import type { HttpClient, JsonObject } from '../clients/http_pipeline';
+import { JsonText } from '../clients/json_text';
 import { MonthlyPoint } from '../entities/monthly_point';
 import { LoginTimeDevice } from '../entities/login_time_device';
 import { RestPoint } from '../entities/rest_point';
