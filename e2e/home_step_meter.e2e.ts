@@ -83,6 +83,7 @@ test('the step meter shows and uploads today\'s steps; the gauge opens the daily
       await page.getByTestId('mission_button_1004').click();
       await page.getByTestId('mission_dialog').getByText('読みました', { exact: true }).click();
       await page.getByText('獲得しました！').waitFor();
+      await page.waitForTimeout(600);
       await screenshot('home_weekly_mission_toast');
       assert.equal((await heldPoints(app, 'user-0001')).restPoint, before + 30 + 20);
     },
@@ -97,6 +98,8 @@ test('the monthly points dialog opens once for its member', (t) =>
       if (!(await panelOrSkip(t, page))) return;
       await page.getByTestId('monthly_point_dialog').waitFor({ timeout: 15_000 });
       await page.getByTestId('monthly_point_total').filter({ hasText: '320' }).waitFor();
+      // It slides in from below.
+      await page.waitForTimeout(600);
       await screenshot('home_monthly_dialog');
       await page.getByTestId('monthly_point_close').click();
       await page.getByTestId('monthly_point_dialog').waitFor({ state: 'hidden' });
