@@ -250,6 +250,8 @@ const MISSION_IMAGES: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#D9F9B1"/><ellipse cx="48" cy="62" rx="12" ry="20" fill="#0F72CE"/><ellipse cx="74" cy="50" rx="12" ry="20" fill="#12ABDA"/></svg>',
   'intro_icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#FFB900"/><path d="M60 24l10 24 26 2-20 17 6 25-22-13-22 13 6-25-20-17 26-2z" fill="#fff"/></svg>',
+  'mission.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#E3F7CB"/><circle cx="60" cy="52" r="22" fill="#12ABDA"/><rect x="30" y="80" width="60" height="14" rx="7" fill="#0F72CE"/></svg>',
   'intro.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="654" height="336" viewBox="0 0 654 336"><rect width="654" height="336" rx="16" fill="#E3F7CB"/><circle cx="170" cy="168" r="90" fill="#0F72CE"/><rect x="300" y="110" width="260" height="28" rx="14" fill="#12ABDA"/><rect x="300" y="170" width="200" height="28" rx="14" fill="#84CAE0"/></svg>',
 };
@@ -257,11 +259,13 @@ const MISSION_IMAGES: Record<string, string> = {
 /** The mission service: the member's missions, one mission's detail and the point claim. */
 export const missionRoutes: RouteModule = (router, state) => {
   const byMember = new Map<string, Mission[]>();
-  const missionsOf = (userName: string) => {
+  const missionsOf = (userName: string, host?: string) => {
     let missions = byMember.get(userName);
     if (!missions) {
       const member = state.members.find((candidate) => candidate.userName === userName);
       missions = missionFixtures(userName, new Date(), { secretMissions: member?.secretMissions === true });
+      // Icons from this stand-in, under a query that changes per mission (the app caches by path).
+      for (const mission of missions) mission.iconUrl = `http://${host ?? '127.0.0.1'}/mission-images/mission.svg?m=${mission.userMissionId}`;
       byMember.set(userName, missions);
     }
     applyProgress(missions, state.points.of(userName));
@@ -275,7 +279,7 @@ export const missionRoutes: RouteModule = (router, state) => {
 
   router.get(
     `${BASE}/user/queryUserTaskList`,
-    withMember((_ctx, member) => ok(missionsOf(member.userName))),
+    withMember((ctx, member) => ok(missionsOf(member.userName, ctx.headers.host))),
   );
 
   router.get(
@@ -285,7 +289,7 @@ export const missionRoutes: RouteModule = (router, state) => {
       if (!Number.isInteger(id) || ctx.query.get('deviceId') === null) {
         return badRequest('ミッションIDまたは端末IDが指定されていません。');
       }
-      const mission = missionsOf(member.userName).find((m) => m.userMissionId === id);
+      const mission = missionsOf(member.userName, ctx.headers.host).find((m) => m.userMissionId === id);
       return mission ? ok(mission) : notFound();
     }),
   );
@@ -297,7 +301,7 @@ export const missionRoutes: RouteModule = (router, state) => {
       if (!Number.isInteger(body.userMissionId) || typeof body.deviceId !== 'string') {
         return badRequest('ミッションIDまたは端末IDが指定されていません。');
       }
-      const mission = missionsOf(member.userName).find((m) => m.userMissionId === body.userMissionId);
+      const mission = missionsOf(member.userName, ctx.headers.host).find((m) => m.userMissionId === body.userMissionId);
       if (!mission) return notFound();
       // A finished mission, or a self-reported one still open, grants its points once.
       const claimable =
