@@ -25,6 +25,8 @@ import { fcmBackgroundHandler, fcmForegroundHandler, fcmObserveToken, fcmOpenApp
 import { initNotifications } from './services/fcm/local_notification_service';
 import { fcmUpdateToken } from './services/push_token_registration';
 import { setShellHooks } from './services/shell_hooks';
+import { SnackBarUtil } from './ui/widgets/snack_bars/snack_bar_util';
+import { ToastStore } from './ui/widgets/snack_bars/toast_overlay';
 import { goRouter } from './ui/routes/go_router';
 import { RouteUtil } from './ui/routes/route_util';
 import { DialogUtil } from './ui/widgets/dialogs/dialog_util';
@@ -121,6 +123,8 @@ export function wireAppHooks(): void {
     openIntent: (intent, options) => RouteUtil.changeRouteByPayloadWithPreProcess(intent, options),
     launchWebView: (params, options) => RouteUtil.launchWebView(params, options),
     goToMain: () => goRouter.go('main'),
+    showPointObtainToast: (points) => SnackBarUtil.showPointObtainToast(points),
+    clearToasts: () => ToastStore.instance.clear(),
   });
 }
 

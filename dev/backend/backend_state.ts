@@ -1,5 +1,6 @@
 import type { FixtureMember, FixtureMessageCategory } from './fixtures';
 import type { Router } from './router';
+import type { PointStore } from './point_store';
 
 /** State shared by the route modules; each module keeps its own extra state in its closure. */
 export interface BackendState {
@@ -16,6 +17,8 @@ export interface BackendState {
   cmsDocument: ((origin: string) => unknown) | null;
   /** Port of the stand-in partner sites, for content links into them; null when none run. */
   partnerSitesPort: number | null;
+  /** The point service's balances and uploaded hours, by member. */
+  points: PointStore;
   log: (line: string) => void;
 }
 

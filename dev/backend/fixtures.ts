@@ -15,6 +15,10 @@ export interface FixtureMember {
   agreementStatus?: Record<string, boolean | null | undefined>;
   /** The terms version the member agreed to; absent means the current one, null none. */
   termsAgreedVersion?: string | null;
+  /** Last month's points are due for the monthly dialog (once per calendar month). */
+  monthlyDialog?: boolean;
+  /** Has secret missions: one finished already, one finished by the first upload with activity. */
+  secretMissions?: boolean;
 }
 
 export function fixtureMembers(): FixtureMember[] {
@@ -59,6 +63,28 @@ export function fixtureMembers(): FixtureMember[] {
       gender: '',
       email: 'noprofile@example.com',
       accountStatus: 'CONFIRMED',
+    },
+    {
+      userName: 'user-0005',
+      phoneNumber: '09033334444',
+      password: 'Monthly123',
+      nickname: 'げっかん',
+      birthday: '1992-02-29',
+      gender: 'female',
+      email: null,
+      accountStatus: 'CONFIRMED',
+      monthlyDialog: true,
+    },
+    {
+      userName: 'user-0006',
+      phoneNumber: '09077778888',
+      password: 'Secret1234',
+      nickname: 'ひみつ',
+      birthday: '1988-08-08',
+      gender: 'male',
+      email: null,
+      accountStatus: 'CONFIRMED',
+      secretMissions: true,
     },
   ];
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Reply, RequestContext } from './http';
 import { Router } from './router';
 import type { BackendState } from './backend_state';
+import { PointStore } from './point_store';
 import { fixtureMembers } from './fixtures';
 import { routeModules } from './routes';
 import { DEFAULT_CONTRACT_STATES } from './routes/content_routes';
@@ -102,6 +103,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     contractStates: new Map(Object.entries(DEFAULT_CONTRACT_STATES)),
     cmsDocument: null,
     partnerSitesPort: options.partnerSitesPort ?? null,
+    points: new PointStore(),
     log: options.log ? (line) => console.log(`[backend] ${line}`) : () => undefined,
   };
   const router = new Router<BackendState>();

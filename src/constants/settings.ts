@@ -110,6 +110,13 @@ export const settings = {
   faqSiteUrl: `${read(process.env.EXPO_PUBLIC_FAQ_SITE_URL, `${partnerSites.consult}/faq/`)}?site_domain=corp`,
   /** The maker's site with the service-introduction page. */
   serviceSiteUrl: read(process.env.EXPO_PUBLIC_SERVICE_SITE_URL, `${backendHost}/web`),
+  /** The three fixed mission pictures: the daily step mission's icon, the introduction's icon and illustration. */
+  dailyMissionIconUrl: read(process.env.EXPO_PUBLIC_DAILY_MISSION_ICON_URL, `${backendHost}/mission-images/daily.svg`),
+  introMissionIconUrl: read(process.env.EXPO_PUBLIC_INTRO_MISSION_ICON_URL, `${backendHost}/mission-images/intro_icon.svg`),
+  introMissionIllustrationUrl: read(
+    process.env.EXPO_PUBLIC_INTRO_MISSION_ILLUSTRATION_URL,
+    `${backendHost}/mission-images/intro.svg`,
+  ),
   /** The phone platform the web build acts as for the health store: "ios" (default) or "android". */
   webHealthPlatform: (process.env.EXPO_PUBLIC_HEALTH_PLATFORM === 'android' ? 'android' : 'ios') as 'ios' | 'android',
 };

@@ -699,6 +699,17 @@ export class HealthManager {
     }
   }
 
+  // ---- Google Fit (Android) ----
+
+  /** A failing query counts as not installed. */
+  async isGoogleFitInstalled(): Promise<boolean> {
+    return this.installedApps.isAppInstalled(GOOGLE_FIT_PACKAGE).catch(() => false);
+  }
+
+  openGoogleFitStorePage(): Promise<void> {
+    return this.installedApps.openStorePage(GOOGLE_FIT_PACKAGE);
+  }
+
   // ---- permission states ----
 
   async getHealthPermissionState(controller: HealthDataCheck): Promise<string> {

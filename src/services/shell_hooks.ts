@@ -9,6 +9,10 @@ export interface ShellHooks {
   launchWebView(params: WebViewParams, options: { type: WebViewType }): Promise<void>;
   /** Leaves for the main screen. */
   goToMain(): void;
+  /** The toast of points just awarded. */
+  showPointObtainToast(points: number): void;
+  /** Removes every toast on screen. */
+  clearToasts(): void;
 }
 
 let hooks: ShellHooks | undefined;
@@ -30,4 +34,6 @@ export const shell = {
   launchWebView: async (params: WebViewParams, options: { type: WebViewType }): Promise<void> =>
     shellHooks().launchWebView(params, options),
   goToMain: (): void => shellHooks().goToMain(),
+  showPointObtainToast: (points: number): void => shellHooks().showPointObtainToast(points),
+  clearToasts: (): void => shellHooks().clearToasts(),
 };

@@ -1,6 +1,7 @@
 import { bodyObject, fail, ok } from '../http';
 import type { RouteModule } from '../backend_state';
 import { withMember } from '../session';
+import { localDay, type MemberPoints } from '../point_store';
 
 const BASE = '/api/mission/frontend-api/public';
 
@@ -33,8 +34,19 @@ function thisWeek(now: Date): { start: Date; end: Date } {
   return { start, end };
 }
 
-/** A member's missions: every kind, and every state the mission row sorts by. */
-export function missionFixtures(userName: string, now: Date = new Date()): Mission[] {
+/** The missions whose progress follows the uploads. */
+const WALK_WEEKLY_ID = 1001;
+const LINKAGE_ONBOARD_ID = 1006;
+const DAILY_ID = 1008;
+const SECRET_BY_UPLOAD_ID = 1010;
+const WEEKLY_DAY_STEPS = 8000;
+
+/**
+ * A member's missions: every kind, and every state the mission row sorts by. Only a member with
+ * `secretMissions` has a finished secret mission (and one that the first upload with activity finishes);
+ * the others' secret mission has not started, so no clear dialog opens for them.
+ */
+export function missionFixtures(userName: string, now: Date = new Date(), { secretMissions = false } = {}): Mission[] {
   const { start, end } = thisWeek(now);
   const created = (hoursAfterStart: number) => stamp(new Date(start.getTime() + hoursAfterStart * 3_600_000));
   const base = (userMissionId: number, missionId: number) => ({
@@ -145,14 +157,31 @@ export function missionFixtures(userName: string, now: Date = new Date()): Missi
       missionDetail: '朝6時までに歩き始めました。',
       iconName: '早起き',
       type: SECRET,
-      status: FINISHED,
+      status: secretMissions ? FINISHED : NOT_STARTED,
       rewardNum: 10,
       conditionName: '',
-      completedNum: 1,
+      completedNum: secretMissions ? 1 : 0,
       completedNumUnit: '回',
       targetNum: 1,
-      completedFlag: true,
+      completedFlag: secretMissions,
     },
+    ...(secretMissions
+      ? [
+          {
+            ...base(SECRET_BY_UPLOAD_ID, 20),
+            missionTitle: 'はじめの一歩',
+            missionDetail: 'はじめて歩数を連携しました。',
+            iconName: '一歩',
+            type: SECRET,
+            status: ONGOING,
+            rewardNum: 5,
+            conditionName: '歩数の連携',
+            completedNum: 0,
+            completedNumUnit: '回',
+            targetNum: 1,
+          },
+        ]
+      : []),
     {
       ...base(1008, 18),
       missionTitle: '今日の歩数',
@@ -182,24 +211,75 @@ export function missionFixtures(userName: string, now: Date = new Date()): Missi
   ];
 }
 
+/** Days of this week (Monday on) with at least the weekly mission's steps. */
+function walkingDaysThisWeek(points: MemberPoints, now: Date): number {
+  const { start } = thisWeek(now);
+  let days = 0;
+  for (let day = new Date(start); day <= now; day.setDate(day.getDate() + 1)) {
+    if (points.daySteps(localDay(day)) >= WEEKLY_DAY_STEPS) days += 1;
+  }
+  return days;
+}
+
+/** Brings the missions that follow the uploads up to date; a claimed mission stays claimed. */
+function applyProgress(missions: Mission[], points: MemberPoints, now: Date = new Date()): void {
+  const uploaded = points.uploadsWithActivity > 0 ? 1 : 0;
+  const progress: Record<number, number> = {
+    [DAILY_ID]: points.daySteps(localDay(now)),
+    [WALK_WEEKLY_ID]: walkingDaysThisWeek(points, now),
+    [LINKAGE_ONBOARD_ID]: uploaded,
+    [SECRET_BY_UPLOAD_ID]: uploaded,
+  };
+  for (const mission of missions) {
+    const done = progress[mission.userMissionId];
+    if (done === undefined || mission.status === POINT_RECEIVED) continue;
+    mission.completedNum = Math.min(done, Number(mission.targetNum));
+    if (mission.userMissionId === DAILY_ID) mission.completedNum = done;
+    const finished = done >= Number(mission.targetNum);
+    mission.status = finished ? FINISHED : done > 0 || mission.status === ONGOING ? ONGOING : mission.status;
+    mission.completedFlag = finished;
+  }
+}
+
 const badRequest = (msg: string) => fail(400, 'E400', '入力エラー', msg);
 const notFound = () => fail(404, 'E404', 'ミッションエラー', '指定されたミッションが見つかりません。');
+
+/** The fixed mission pictures the app's settings name: simple drawings of the stand-in. */
+const MISSION_IMAGES: Record<string, string> = {
+  'daily.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#D9F9B1"/><ellipse cx="48" cy="62" rx="12" ry="20" fill="#0F72CE"/><ellipse cx="74" cy="50" rx="12" ry="20" fill="#12ABDA"/></svg>',
+  'intro_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="58" fill="#FFB900"/><path d="M60 24l10 24 26 2-20 17 6 25-22-13-22 13 6-25-20-17 26-2z" fill="#fff"/></svg>',
+  'mission.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#E3F7CB"/><circle cx="60" cy="52" r="22" fill="#12ABDA"/><rect x="30" y="80" width="60" height="14" rx="7" fill="#0F72CE"/></svg>',
+  'intro.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="654" height="336" viewBox="0 0 654 336"><rect width="654" height="336" rx="16" fill="#E3F7CB"/><circle cx="170" cy="168" r="90" fill="#0F72CE"/><rect x="300" y="110" width="260" height="28" rx="14" fill="#12ABDA"/><rect x="300" y="170" width="200" height="28" rx="14" fill="#84CAE0"/></svg>',
+};
 
 /** The mission service: the member's missions, one mission's detail and the point claim. */
 export const missionRoutes: RouteModule = (router, state) => {
   const byMember = new Map<string, Mission[]>();
-  const missionsOf = (userName: string) => {
+  const missionsOf = (userName: string, host?: string) => {
     let missions = byMember.get(userName);
     if (!missions) {
-      missions = missionFixtures(userName);
+      const member = state.members.find((candidate) => candidate.userName === userName);
+      missions = missionFixtures(userName, new Date(), { secretMissions: member?.secretMissions === true });
+      // Icons from this stand-in, under a query that changes per mission (the app caches by path).
+      for (const mission of missions) mission.iconUrl = `http://${host ?? '127.0.0.1'}/mission-images/mission.svg?m=${mission.userMissionId}`;
       byMember.set(userName, missions);
     }
+    applyProgress(missions, state.points.of(userName));
     return missions;
   };
 
+  router.get('/mission-images/:name', (ctx) => {
+    const svg = MISSION_IMAGES[ctx.params.name];
+    return svg === undefined ? notFound() : { raw: svg, contentType: 'image/svg+xml' };
+  });
+
   router.get(
     `${BASE}/user/queryUserTaskList`,
-    withMember((_ctx, member) => ok(missionsOf(member.userName))),
+    withMember((ctx, member) => ok(missionsOf(member.userName, ctx.headers.host))),
   );
 
   router.get(
@@ -209,7 +289,7 @@ export const missionRoutes: RouteModule = (router, state) => {
       if (!Number.isInteger(id) || ctx.query.get('deviceId') === null) {
         return badRequest('ミッションIDまたは端末IDが指定されていません。');
       }
-      const mission = missionsOf(member.userName).find((m) => m.userMissionId === id);
+      const mission = missionsOf(member.userName, ctx.headers.host).find((m) => m.userMissionId === id);
       return mission ? ok(mission) : notFound();
     }),
   );
@@ -221,7 +301,7 @@ export const missionRoutes: RouteModule = (router, state) => {
       if (!Number.isInteger(body.userMissionId) || typeof body.deviceId !== 'string') {
         return badRequest('ミッションIDまたは端末IDが指定されていません。');
       }
-      const mission = missionsOf(member.userName).find((m) => m.userMissionId === body.userMissionId);
+      const mission = missionsOf(member.userName, ctx.headers.host).find((m) => m.userMissionId === body.userMissionId);
       if (!mission) return notFound();
       // A finished mission, or a self-reported one still open, grants its points once.
       const claimable =
@@ -230,6 +310,7 @@ export const missionRoutes: RouteModule = (router, state) => {
       if (!claimable) return ok(false);
       mission.status = POINT_RECEIVED;
       mission.completedFlag = true;
+      state.points.of(member.userName).restPoint += mission.rewardNum;
       state.log(`mission ${mission.userMissionId} points claimed`);
       return ok(true);
     }),

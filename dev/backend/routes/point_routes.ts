@@ -1,30 +1,13 @@
 import { bodyObject, fail, ok, type RequestContext } from '../http';
 import type { BackendState, RouteModule } from '../backend_state';
 import { withMember } from '../session';
+import { DAILY_STEP_TARGET, DAILY_TARGET_POINTS, localDay, type HourRecord } from '../point_store';
 
 const BASE = '/api/point-admin/public';
 
-export interface PointFixture {
-  restPoint: number;
-  totalPoint: number;
-  mediumStep: number;
-  showDialog: boolean;
-  /** The day's step target and the points for reaching it. */
-  stepTarget: number;
-  pointTarget: number;
-}
-
-export function pointFixture(): PointFixture {
-  return { restPoint: 1250, totalPoint: 320, mediumStep: 7450, showDialog: true, stepTarget: 8000, pointTarget: 10 };
-}
-
-interface HourRecord {
-  stepCount: number;
-  syncDate: string;
-  distance: number;
-  totalTime: number;
-  kcal: number;
-}
+/** Last month's figures of every member; only members marked for it are offered the dialog. */
+export const MONTHLY_TOTAL_POINT = 320;
+export const MONTHLY_MEDIUM_STEP = 7450;
 
 function numberOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -40,8 +23,9 @@ function hourRecords(body: Record<string, unknown>): HourRecord[] | undefined {
     if (!Array.isArray(hours)) return undefined;
     for (const hour of hours as Record<string, unknown>[]) {
       if (typeof hour?.syncDate !== 'string' || !/^\d{10}$/.test(hour.syncDate)) return undefined;
+      if (typeof hour.stepCount !== 'number' || !Number.isInteger(hour.stepCount)) return undefined;
       records.push({
-        stepCount: numberOr0(hour.stepCount),
+        stepCount: hour.stepCount,
         syncDate: hour.syncDate,
         distance: numberOr0(hour.distance),
         totalTime: numberOr0(hour.totalTime),
@@ -52,37 +36,37 @@ function hourRecords(body: Record<string, unknown>): HourRecord[] | undefined {
   return records;
 }
 
-function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
-}
-
 const badRequest = (msg: string) => fail(400, 'E400', '入力エラー', msg);
 
 /**
  * The point service: balance, previous month's points, the log-in record, the phone's registration,
- * the step upload and the phone's last log-in.
+ * the step upload and the phone's last log-in. Balances and uploaded hours live in `state.points`, so the
+ * mission service's claims raise the same balance.
  */
 export const pointRoutes: RouteModule = (router, state) => {
-  const points = pointFixture();
-  let loginRecords = 0;
-  // By user name: the registered phones with their first log-in time, and the hours uploaded.
+  // By user name: the registered phones with their first log-in time.
   const devices = new Map<string, Map<string, string>>();
-  const hoursByMember = new Map<string, Map<string, HourRecord>>();
-  const targetReached = new Set<string>();
 
-  router.get(`${BASE}/user/getRestPoint`, withMember(() => ok({ restPoint: points.restPoint })));
+  router.get(`${BASE}/user/getRestPoint`, withMember((_ctx, member) => ok({ restPoint: state.points.of(member.userName).restPoint })));
 
   router.get(
     `${BASE}/user/mediumStepsAndTotalPoint`,
-    withMember(() => ok({ totalPoint: points.totalPoint, mediumStep: points.mediumStep, showDialog: points.showDialog })),
+    withMember((_ctx, member) => {
+      const points = state.points.of(member.userName);
+      const month = localDay(new Date()).substring(0, 6);
+      // Offered once per calendar month, to the members marked for it.
+      const showDialog = member.monthlyDialog === true && !points.monthlyOffered.has(month);
+      if (showDialog) points.monthlyOffered.add(month);
+      return ok({ totalPoint: MONTHLY_TOTAL_POINT, mediumStep: MONTHLY_MEDIUM_STEP, showDialog });
+    }),
   );
 
   router.post(
     `${BASE}/user/premium/loginInfo`,
-    withMember(() => {
-      loginRecords += 1;
-      state.log(`point log-in record ${loginRecords}`);
+    withMember((_ctx, member) => {
+      const points = state.points.of(member.userName);
+      points.loginRecords += 1;
+      state.log(`point log-in record ${points.loginRecords} of ${member.userName}`);
       return ok();
     }),
   );
@@ -112,37 +96,47 @@ export const pointRoutes: RouteModule = (router, state) => {
   router.post(
     `${BASE}/user/motionInformation`,
     withMember((ctx, member) => {
-      const records = hourRecords(bodyObject(ctx));
+      const body = bodyObject(ctx);
+      const records = hourRecords(body);
       if (records === undefined) return badRequest('歩数データの形式が正しくありません。');
-      const hours = hoursByMember.get(member.userName) ?? new Map<string, HourRecord>();
-      hoursByMember.set(member.userName, hours);
-      // A later upload of the same hour replaces the earlier one.
-      for (const record of records) hours.set(record.syncDate, record);
+      if (typeof body.deviceId !== 'string' || body.deviceId === '') return badRequest('端末IDが指定されていません。');
+      const points = state.points.of(member.userName);
+      points.store(body.deviceId, records);
+      state.log(`step upload of ${member.userName}: ${records.length} hours`);
 
       const today = localDay(new Date());
-      const todays = [...hours.values()].filter((record) => record.syncDate.startsWith(today));
-      const sum = (pick: (record: HourRecord) => number) => Math.round(todays.reduce((total, r) => total + pick(r), 0));
-      const stepCount = sum((r) => r.stepCount);
-      const reachedKey = `${member.userName}:${today}`;
+      const stepCount = points.daySteps(today);
       let officialPoint = 0;
-      if (stepCount >= points.stepTarget && !targetReached.has(reachedKey)) {
-        targetReached.add(reachedKey);
-        officialPoint = points.pointTarget;
+      // The day's target earns its points once.
+      if (stepCount >= DAILY_STEP_TARGET && !points.earnedDays.has(today)) {
+        points.earnedDays.add(today);
+        officialPoint = DAILY_TARGET_POINTS;
         points.restPoint += officialPoint;
       }
       return ok({
         stepCount,
-        distance: sum((r) => r.distance),
-        totalTime: sum((r) => r.totalTime),
-        kcal: sum((r) => r.kcal),
+        distance: points.daySum(today, (r) => r.distance),
+        totalTime: points.daySum(today, (r) => r.totalTime),
+        kcal: points.daySum(today, (r) => r.kcal),
         restPoint: points.restPoint,
         officialPoint,
-        stepTarget: points.stepTarget,
-        pointTarget: points.pointTarget,
+        stepTarget: Math.max(0, DAILY_STEP_TARGET - stepCount),
+        pointTarget: DAILY_TARGET_POINTS,
         revocationPoint: null,
         revocationDate: null,
-        userStepTarget: points.stepTarget,
+        userStepTarget: DAILY_STEP_TARGET,
       });
     }),
   );
+
+  // For tests and development: what the point service holds of a member.
+  router.get('/dev/points/:userName', (ctx) => {
+    const userName = ctx.params.userName;
+    if (!state.members.some((member) => member.userName === userName)) return fail(404, 'E404', '', 'no such member');
+    const points = state.points.of(userName);
+    const devicesHeld = Object.fromEntries(
+      [...points.hoursByDevice].map(([deviceId, hours]) => [deviceId, [...hours.values()].sort((a, b) => a.syncDate.localeCompare(b.syncDate))]),
+    );
+    return ok({ restPoint: points.restPoint, loginRecords: points.loginRecords, devices: devicesHeld });
+  });
 };

@@ -1,9 +1,12 @@
 import { HttpClientError } from './http_client_error';
 import { createAxiosTransport } from './http_transport';
 import type { JsonObject } from '../../utils/outside_json';
+import type { JsonText } from './json_text';
 
 /** The body type of the wire: one outside JSON object. */
 export type { JsonObject };
+
+export type RequestBody = JsonObject | JsonText;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 /** `json`: the decoder may read the body; `text`: the body stays text for the steps. */
@@ -34,8 +37,8 @@ export interface RequestInit {
   path: string;
   query?: QueryMap;
   headers?: Record<string, string>;
-  /** The body map; sent as JSON text by every method but GET. */
-  data?: JsonObject;
+  /** The body map, sent as JSON text by every method but GET; or a body already written. */
+  data?: RequestBody;
   responseType?: ResponseType;
   timeoutMs?: number;
 }
@@ -53,7 +56,7 @@ function encodeQuery(query: QueryMap): string {
 
 interface RequestSecrets {
   headers: Record<string, string>;
-  data: JsonObject | undefined;
+  data: RequestBody | undefined;
 }
 
 // Kept outside the instance, so that printing a request, or an error or answer holding one (util.inspect,
@@ -83,7 +86,7 @@ export class RequestOptions {
     return requestSecrets.get(this)!.headers;
   }
 
-  get data(): JsonObject | undefined {
+  get data(): RequestBody | undefined {
     return requestSecrets.get(this)!.data;
   }
 

@@ -7,7 +7,8 @@ import axios, {
 } from 'axios';
 import { originOf } from '../../utils/url_util';
 import { HttpClientError, type HttpErrorKind } from './http_client_error';
-import type { HttpMethod, RawResponse, RequestOptions, ResponseHeaders, Transport } from './http_pipeline';
+import { JsonText } from './json_text';
+import type { HttpMethod, RawResponse, RequestBody, RequestOptions, ResponseHeaders, Transport } from './http_pipeline';
 
 // Refused, reset, unreachable or dropped connections, from node (jest) and from the browser's XHR.
 const CONNECTION_CODES = new Set([
@@ -26,6 +27,10 @@ const CONNECTION_CODES = new Set([
 const identity = <T>(value: T): T => value;
 
 /** A GET carries no body; every other method sends the body map, "{}" when there is none. */
+function bodyText(data: RequestBody | undefined): string {
+  return data instanceof JsonText ? data.text : JSON.stringify(data ?? {});
+}
+
 function sendsBody(method: HttpMethod): boolean {
   return method !== 'GET';
 }
@@ -79,7 +84,7 @@ export function createAxiosTransport({ followRedirects = false, adapter }: Trans
         method: request.method,
         url: request.uri,
         headers: { ...request.headers },
-        data: sendsBody(request.method) ? JSON.stringify(request.data ?? {}) : undefined,
+        data: sendsBody(request.method) ? bodyText(request.data) : undefined,
         timeout: request.timeoutMs,
         responseType: 'text',
         responseEncoding: 'utf8',

@@ -1,11 +1,11 @@
-import type { HttpClient, HttpMethod, JsonObject, QueryMap, ResponseType } from '../clients/http_pipeline';
+import type { HttpClient, HttpMethod, QueryMap, RequestBody, ResponseType } from '../clients/http_pipeline';
 
 export interface EndpointOptions {
   query?: QueryMap;
   /** Empty unless the endpoint takes a header argument, such as "Authorization". */
   headers?: Record<string, string>;
-  /** The request form's JSON object; without one, every method but GET sends "{}". */
-  body?: JsonObject;
+  /** The request form's JSON object, or its JSON text; without one, every method but GET sends "{}". */
+  body?: RequestBody;
   /** `text` for endpoints whose result is text. */
   responseType?: ResponseType;
   /** Replaces the client's overall time-out for this request. */

@@ -76,7 +76,8 @@ describe('TopPointApi', () => {
     expect(request.headers['x-upload-kind']).toBe('hourly');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.headers.authorization).toMatch(/^Bearer ey/);
-    expect(result).toMatchObject({ stepCount: 8500, officialPoint: 10, stepTarget: 8000, pointTarget: 10, revocationDate: null });
+    // 8,500 of the day's 10,000 steps: 1,500 to go for 10 points.
+    expect(result).toMatchObject({ stepCount: 8500, officialPoint: 0, stepTarget: 1500, pointTarget: 10, revocationDate: null });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { HttpClient, JsonObject } from '../clients/http_pipeline';
+import { JsonText } from '../clients/json_text';
 import { MonthlyPoint } from '../entities/monthly_point';
 import { LoginTimeDevice } from '../entities/login_time_device';
 import { RestPoint } from '../entities/rest_point';
@@ -9,6 +10,8 @@ import { ServiceApi } from './service_api';
 /** What a step upload sends: the step-upload record's own JSON. */
 export interface JsonBody {
   toJson(): JsonObject;
+  /** The body's own JSON text, where its numbers need a form JSON.stringify cannot write; sent in place of `toJson`. */
+  toJsonText?(): string;
 }
 
 /**
@@ -41,7 +44,7 @@ export class TopPointApi extends ServiceApi {
     const timeoutMs =
       sendTimeoutMs === undefined || receiveTimeoutMs === undefined ? 0 : Math.max(sendTimeoutMs, receiveTimeoutMs);
     const data = await this.post('/user/motionInformation', {
-      body: form.toJson(),
+      body: form.toJsonText ? new JsonText(form.toJsonText()) : form.toJson(),
       headers: options.headers,
       timeoutMs,
     });

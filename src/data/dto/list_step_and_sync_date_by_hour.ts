@@ -16,6 +16,11 @@ export class ListStepAndSyncDateByHour extends WireRecord {
     Object.freeze(this);
   }
 
+  // A whole number on the wire, whatever the store summed.
+  protected override written(field: string, value: unknown): unknown {
+    return field === 'stepCount' && typeof value === 'number' ? Math.round(value) : value;
+  }
+
   // Health values stay out of every text form.
   protected override get secretFields(): readonly string[] {
     return ['stepCount', 'distance', 'totalTime', 'kcal'];

@@ -33,6 +33,14 @@ export const routeScreens: RouteScreens = {
   'android_pdf_viewer': lazyScreen(() =>
     import('../pages/from_zento_top/android_pdf_viewer_page').then((m) => m.AndroidPdfViewerPage),
   ),
+  'healthcare_collaboration_settings': lazyScreen(() =>
+    import('../pages/from_zento_top/health_linkage/healthcare_collaboration_settings_page').then(
+      (m) => m.HealthcareCollaborationSettingsPage,
+    ),
+  ),
+  'setting_google_fit': lazyScreen(() =>
+    import('../pages/from_zento_top/health_linkage/setting_google_fit_page').then((m) => m.SettingGoogleFitPage),
+  ),
   'my_page': lazyScreen(() => import('../pages/my_page/my_page').then((m) => m.MyPage)),
   'message_category_list': lazyScreen(() =>
     import('../pages/from_zento_top/message/message_category_list_page').then((m) => m.MessageCategoryListPage),

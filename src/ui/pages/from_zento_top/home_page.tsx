@@ -45,6 +45,7 @@ import { BulletinBoardPanel } from '../../widgets/panels/bulletin_board_panel';
 import { CommunicationPanel } from '../../widgets/panels/communication_panel';
 import { ContractErrorPanel } from '../../widgets/panels/contract_error_panel';
 import { FeaturedContentsPanel } from '../../widgets/panels/featured_contents_panel';
+import { MissionPanel } from '../../widgets/panels/mission_panel/mission_panel';
 import { ImportantNotificationMessagePanel } from '../../widgets/panels/important_notification_message_panel';
 import { ForwardChevron, PanelImage } from '../../widgets/panels/panel_pieces';
 import { PanelUtil } from '../../widgets/panels/panel_util';
@@ -238,7 +239,7 @@ export function HomePage(): React.JSX.Element {
           </View>
         )}
         {shown?.featuredContentsPanelForm && <FeaturedContentsPanel form={shown.featuredContentsPanelForm} />}
-        {/* The mission panel goes here, last in the blue block, shown while `missionHidden` is false. */}
+        {!missionHidden && <MissionPanel />}
         <View style={styles.blockEnd} />
       </ArcShapePainter>
       <View style={styles.arcGap} />

@@ -69,4 +69,14 @@ describe('CircleGauge', () => {
     expect(() => advance(10_000)).not.toThrow();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('withdraws the badge when the progress falls below 1, and celebrates again at the next full circle', () => {
+    const view = render(gauge(1, false));
+    expect(screen.getByTestId('circle_gauge_badge')).toBeTruthy();
+    view.rerender(gauge(0.3, false));
+    expect(screen.queryByTestId('circle_gauge_badge')).toBeNull();
+    expect(shown()).toBe(30);
+    view.rerender(gauge(1, false));
+    expect(screen.getByTestId('circle_gauge_badge')).toBeTruthy();
+  });
 });

@@ -249,6 +249,12 @@ export function CircleGauge({
     const previous = previousTarget.current;
     previousTarget.current = target;
     if (previous === target) return;
+    // Below a full circle the badge is withdrawn (a new day while the screen stays alive).
+    if (target < 1) {
+      setAchieved(false);
+      badge.stopAnimation();
+      badge.setValue(0);
+    }
     if (!animation) {
       shown.current = target;
       setFraction(target);
