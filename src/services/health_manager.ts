@@ -342,21 +342,7 @@ export class HealthManager {
 
   /** Hour key (local midnight plus the local hour) to steps. */
   async getStepsByHour(start: Date, end: Date): Promise<Map<number, number>> {
-    const method = 'getStepsByHour';
-    const result = new Map<number, number>();
-    try {
-      await this.monthSlices(start, end, async (sliceStart, sentEnd) => {
-        const answer = await this.channel.invokeMethod(method, this.rangeArgs(sliceStart, sentEnd));
-        const entries: [number, unknown][] = this.android
-          ? readKeyedEntries(method, answer)
-          : readTuples(method, answer, 2).map(([key, value]) => [key, value]);
-        for (const [key, value] of entries) result.set(localHourKey(key), Math.trunc(readReal(method, value)));
-      });
-      return result;
-    } catch (error) {
-      logger.e(`${method} error ${errorText(error)}`);
-      return new Map();
-    }
+    return this.readSlicedPairs('getStepsByHour', start, end, localHourKey);
   }
 
   /** Day key (local midnight) to kilocalories, metres and move minutes. */
@@ -460,7 +446,13 @@ export class HealthManager {
     return this.readSlicedPairs('getRespiratoryRate', start, end);
   }
 
-  private async readSlicedPairs(method: string, start: Date, end: Date): Promise<Map<number, number>> {
+  /** Key-to-whole-number pairs read slice by slice; `keyOf` rounds the native key where the read asks for it. */
+  private async readSlicedPairs(
+    method: string,
+    start: Date,
+    end: Date,
+    keyOf: (key: number) => number = (key) => key,
+  ): Promise<Map<number, number>> {
     const result = new Map<number, number>();
     try {
       await this.monthSlices(start, end, async (sliceStart, sentEnd) => {
@@ -468,7 +460,7 @@ export class HealthManager {
         const entries: [number, unknown][] = this.android
           ? readKeyedEntries(method, answer)
           : readTuples(method, answer, 2).map(([key, value]) => [key, value]);
-        for (const [key, value] of entries) result.set(key, Math.trunc(readReal(method, value)));
+        for (const [key, value] of entries) result.set(keyOf(key), Math.trunc(readReal(method, value)));
       });
       return result;
     } catch (error) {
