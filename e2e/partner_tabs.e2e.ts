@@ -208,7 +208,7 @@ test('pages outside the partner services get null from the service handlers', ()
     { name: 'partner_tabs_foreign' },
   ));
 
-test('a move to the online clinic without its right snaps back to the hospital search', () =>
+test('a move to the online clinic without its right snaps back to the hospital search and offers the plan sheet', () =>
   withApp(
     async (app) => {
       const { page, backend } = app;
@@ -230,7 +230,8 @@ test('a move to the online clinic without its right snaps back to the hospital s
       const selected = (position: number) => page.locator(`[data-testid="medical_care_tab_${position}"][aria-selected="true"]`);
       await selected(1).waitFor();
       await page.getByText('オンライン診療', { exact: true }).click();
-      await page.waitForTimeout(300);
+      // The refused move offers the plan guidance (the home has reported ready) and stays on hospital search.
+      await page.getByText('このサービスはご利用いただけません', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await selected(1).count(), 1);
       assert.equal(hasFrame(page, `${origin(app, 'clinic')}/`), false);
       await screenshotWhenStill(app, 'partner_tab_clinic_refused');
