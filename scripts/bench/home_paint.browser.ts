@@ -6,23 +6,11 @@
 import { test } from 'node:test';
 import { withApp } from '../../e2e/harness';
 import { storeSession } from '../../e2e/steps';
+import { INITIAL_LOAD_PATHS } from '../../src/test_support/initial_load_paths';
 
 const GOAL = 1.3;
 const LATENCY_MS = 200;
 
-/** The requests of the initial load, by path. */
-const LOAD_PATHS = [
-  '/core-platform/users',
-  '/account-sys/public/user/agreementStatus',
-  '/push-notification/push/categories',
-  '/account-sys/public/user/servicesAuthorizationStatus',
-  '/api/cms-api/my-contents',
-  '/api/point-admin/public/user/getRestPoint',
-  '/core-platform/my-terms',
-  '/api/point-admin/public/user/premium/loginInfo',
-  '/api/pay/billing/contract',
-  '/push-notification/ios/firebase/token/update',
-];
 
 /** Checked at every frame: the frame in which an element is first found is the one that shows it. */
 const MARKS_SCRIPT = `(function () {
@@ -64,7 +52,7 @@ test(`the home paints its panels within ${GOAL} times the initial load`, () =>
         const start = Math.min(...entries.map((entry) => entry.startTime));
         const end = Math.max(...entries.map((entry) => entry.responseEnd));
         return { marks, loadMs: end - start, requests: entries.length };
-      }, LOAD_PATHS);
+      }, INITIAL_LOAD_PATHS);
       const homeMs = (figures.marks.panelsPainted ?? 0) - (figures.marks.mainFrame ?? 0);
       const ratio = homeMs / figures.loadMs;
       console.log(

@@ -4,6 +4,7 @@ import { CustomDioError } from '../../api/custom_dio_error';
 import { CmsInfo } from '../../api/entities/cms_info';
 import { TermInfoFromGet } from '../../api/entities/term_info_from_get';
 import { UserStatusType } from '../../api/entities/user_status_type';
+import { INITIAL_LOAD_PATHS } from '../../test_support/initial_load_paths';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { logger } from '../../utils/custom_logger';
 import { Util } from '../../utils/util';
@@ -35,19 +36,6 @@ import { UserInfoRepository } from './user_info_repository';
 // The renewal step and the push-token update as the app wires them.
 beforeAll(() => wireAppHooks());
 
-/** The ten requests of one load, and the phone's one-time registration with the point service. */
-const LOAD_PATHS = [
-  '/core-platform/users',
-  '/account-sys/public/user/agreementStatus',
-  '/push-notification/push/categories',
-  '/account-sys/public/user/servicesAuthorizationStatus',
-  '/api/cms-api/my-contents',
-  '/api/point-admin/public/user/getRestPoint',
-  '/core-platform/my-terms',
-  '/api/point-admin/public/user/premium/loginInfo',
-  '/api/pay/billing/contract',
-  '/push-notification/ios/firebase/token/update',
-];
 const REGISTER_PATH = '/api/point-admin/public/user/register';
 const SLOW_PATHS = ['/api/cms-api/my-contents', '/api/pay/billing/contract', '/push-notification/push/categories'];
 const SERVER_ERROR = { status: 500, body: '{"code":"E500","title":"サーバーエラー","msg":"しばらくしてから再度お試し下さい。"}' };
@@ -115,7 +103,7 @@ describe('getInitialData', () => {
       'getContractInfo',
       'updateIosFcmToken',
     ]);
-    expect([...sent()].sort()).toEqual([...LOAD_PATHS].sort());
+    expect([...sent()].sort()).toEqual([...INITIAL_LOAD_PATHS].sort());
     expect(loader().isLoadingInitialData).toBe(false);
     expect(UserInfoRepository.instance.userInfo.nickName).toBe('たろう');
     expect(MessageRepository.instance.categories).toHaveLength(5);

@@ -15,8 +15,8 @@ import { RouteUtil } from '../../../routes/route_util';
 import { DialogUtil } from '../../dialogs/dialog_util';
 import type { BridgeSender } from '../embedded_browser_types';
 import { BaseBridge } from './base_bridge';
-import type { BridgeContext } from './bridge_context';
 import { BridgeDispatcher } from './bridge_dispatcher';
+import { fakeBridgeContext } from './fake_bridge_context';
 
 const PARTNER = 'https://partner.example';
 const FROM_PARTNER: BridgeSender = { origin: PARTNER, isMainFrame: true };
@@ -24,16 +24,8 @@ const FROM_FOREIGN: BridgeSender = { origin: 'https://foreign.example', isMainFr
 
 const dispatcher = new BridgeDispatcher([BaseBridge._addBaseJavaScriptHandlers()], () => [PARTNER]);
 
-function fakeContext() {
-  return {
-    params: new WebViewParams({ baseUrl: `${PARTNER}/` }),
-    isMounted: jest.fn(() => true),
-    setSafeAreaColor: jest.fn(),
-    setGradient: jest.fn(),
-    callPageFunction: jest.fn(),
-    closeRoute: jest.fn(),
-    reloadPage: jest.fn(),
-  } satisfies BridgeContext;
+function fakeContext(params = new WebViewParams({ baseUrl: `${PARTNER}/` })) {
+  return fakeBridgeContext(params);
 }
 
 let context: ReturnType<typeof fakeContext>;

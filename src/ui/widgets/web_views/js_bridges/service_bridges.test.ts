@@ -12,8 +12,8 @@ import { logger } from '../../../../utils/custom_logger';
 import type { BridgeSender } from '../embedded_browser_types';
 import { systemLinks } from '../system_links';
 import { BaseBridge } from './base_bridge';
-import type { BridgeContext } from './bridge_context';
 import { BridgeDispatcher } from './bridge_dispatcher';
+import { fakeBridgeContext } from './fake_bridge_context';
 import { MedicalCareBridge } from './medical_care_bridge';
 import { MyKarteBridge, readDateRange } from './my_karte_bridge';
 import { StepMeterBridge } from './step_meter_bridge';
@@ -36,15 +36,7 @@ const dispatcher = new BridgeDispatcher(
 const CALL = new CallMessageParams('call-1', `${PARTNER}/room/1`, '山田医師', 1.0);
 
 function fakeContext(params = new WebViewParams({ baseUrl: `${PARTNER}/` })) {
-  return {
-    params,
-    isMounted: jest.fn(() => true),
-    setSafeAreaColor: jest.fn(),
-    setGradient: jest.fn(),
-    callPageFunction: jest.fn(),
-    closeRoute: jest.fn(),
-    reloadPage: jest.fn(),
-  } satisfies BridgeContext;
+  return fakeBridgeContext(params);
 }
 
 let context: ReturnType<typeof fakeContext>;
