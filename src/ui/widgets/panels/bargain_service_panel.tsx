@@ -6,7 +6,7 @@ import type {
 } from '../../../data/models/cms/bargain_service_panel_form';
 import { sp, sw } from '../../../utils/screen_util';
 import { AppText } from '../texts/app_text';
-import { PANEL_INSET, PanelCarousel, PanelImage, SeparatorBand, usePanelTap } from './panel_pieces';
+import { PANEL_CARD, PANEL_INSET, PanelCarousel, PanelImage, SeparatorBand, usePanelTap } from './panel_pieces';
 
 const PANEL_HEIGHT = 139;
 const TITLE_HEIGHT = 40;
@@ -56,14 +56,7 @@ const styles = StyleSheet.create({
   titleRow: { height: sw(TITLE_HEIGHT), justifyContent: 'center' },
   areaTitle: { fontSize: sp(18), fontWeight: '600' },
   card: {
-    borderRadius: sw(8),
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...PANEL_CARD,
     margin: sw(2),
   },
   caption: { flex: 1, justifyContent: 'center', paddingHorizontal: sw(4) },

@@ -18,6 +18,18 @@ export const SHOW_MORE_FROM = 4;
 /** The left inset of the carousels and list panels. */
 export const PANEL_INSET = 16;
 
+/** The white, rounded, lightly shadowed card of the carousel panels. */
+export const PANEL_CARD = {
+  borderRadius: sw(8),
+  backgroundColor: '#FFFFFF',
+  overflow: 'hidden',
+  shadowColor: '#000000',
+  shadowOpacity: 0.15,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;
+
 /** The link fields a tap hands on. */
 export interface PanelLink {
   linkType: LinkType | null;

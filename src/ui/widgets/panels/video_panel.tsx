@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { VideoPanelForm, VideoPanelItemForm } from '../../../data/models/cms/video_panel_form';
 import { sp, sw } from '../../../utils/screen_util';
 import { AppText } from '../texts/app_text';
-import { PANEL_INSET, PanelCarousel, PanelHeader, PanelImage, usePanelTap } from './panel_pieces';
+import { PANEL_CARD, PANEL_INSET, PanelCarousel, PanelHeader, PanelImage, usePanelTap } from './panel_pieces';
 
 const CARD_WIDTH = 280;
 const CARD_HEIGHT = 152;
@@ -56,14 +56,7 @@ const styles = StyleSheet.create({
   card: {
     width: sw(CARD_WIDTH),
     height: sw(CARD_HEIGHT),
-    borderRadius: sw(8),
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...PANEL_CARD,
   },
   textBox: { height: sw(TEXT_BOX_HEIGHT), backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: sw(12) },
   text: { fontSize: sp(14), fontWeight: '300' },
