@@ -89,8 +89,11 @@ test('the step meter shows and uploads today\'s steps; the gauge opens the daily
       await page.getByTestId('mission_button_1004').click();
       await page.getByTestId('mission_dialog').getByText('読みました', { exact: true }).click();
       await page.getByText('獲得しました！').waitFor();
-      // It fades in.
-      await waitUntilStill(page);
+      // It has faded in; the confetti behind it falls on for longer than the toast stays.
+      await page.waitForFunction(() => {
+        const toast = document.querySelector('[data-testid="point_obtain_snack_bar"]')?.closest('[data-testid^="toast_"]');
+        return toast !== null && toast !== undefined && getComputedStyle(toast).opacity === '1';
+      });
       await screenshot('home_weekly_mission_toast');
       assert.equal((await heldPoints(app, 'user-0001')).restPoint, before + 30 + 20);
     },
