@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withApp, type AppFixture } from './harness';
-import { storeSession } from './steps';
+import { storeSession, waitUntilStill } from './steps';
 
 const PANEL_WAIT_MS = 8_000;
 
@@ -56,12 +56,18 @@ test('the step meter shows and uploads today\'s steps; the gauge opens the daily
         .reduce((sum, hour) => sum + hour.stepCount, 0);
 
       // The count-up ends at today's steps (2 s of wait, 1.2 s of counting), with the goal, the energy and the pill.
-      await page.waitForTimeout(3_600);
-      assert.equal(await page.getByTestId('step_meter_steps').textContent(), todaySteps.toLocaleString('en-US'));
+      const shownSteps = todaySteps.toLocaleString('en-US');
+      await page.waitForFunction(
+        (wanted) => document.querySelector('[data-testid="step_meter_steps"]')?.textContent === wanted,
+        shownSteps,
+        { timeout: 10_000 },
+      );
+      assert.equal(await page.getByTestId('step_meter_steps').textContent(), shownSteps);
       await page.getByText(' 歩 / 10,000 歩').waitFor();
       await page.getByText('kcal').waitFor();
       await page.getByTestId('step_meter_remaining').waitFor();
       await page.getByTestId('circle_gauge').waitFor();
+      await waitUntilStill(page);
       await screenshot('home_step_meter');
 
       await page.getByTestId('step_meter_gauge').click();
@@ -83,7 +89,11 @@ test('the step meter shows and uploads today\'s steps; the gauge opens the daily
       await page.getByTestId('mission_button_1004').click();
       await page.getByTestId('mission_dialog').getByText('読みました', { exact: true }).click();
       await page.getByText('獲得しました！').waitFor();
-      await page.waitForTimeout(600);
+      // It has faded in; the confetti behind it falls on for longer than the toast stays.
+      await page.waitForFunction(() => {
+        const toast = document.querySelector('[data-testid="point_obtain_snack_bar"]')?.closest('[data-testid^="toast_"]');
+        return toast !== null && toast !== undefined && getComputedStyle(toast).opacity === '1';
+      });
       await screenshot('home_weekly_mission_toast');
       assert.equal((await heldPoints(app, 'user-0001')).restPoint, before + 30 + 20);
     },
@@ -99,14 +109,16 @@ test('the monthly points dialog opens once for its member', (t) =>
       await page.getByTestId('monthly_point_dialog').waitFor({ timeout: 15_000 });
       await page.getByTestId('monthly_point_total').filter({ hasText: '320' }).waitFor();
       // It slides in from below.
-      await page.waitForTimeout(600);
+      await waitUntilStill(page);
       await screenshot('home_monthly_dialog');
       await page.getByTestId('monthly_point_close').click();
       await page.getByTestId('monthly_point_dialog').waitFor({ state: 'hidden' });
       // A second upload (the gauge) finds the month already offered.
+      const monthlyAsked = page.waitForResponse((response) => response.url().endsWith('/user/mediumStepsAndTotalPoint'));
       await page.getByTestId('step_meter_gauge').click();
       await page.getByTestId('mission_dialog').waitFor();
-      await page.waitForTimeout(500);
+      await monthlyAsked;
+      await waitUntilStill(page, 500);
       assert.equal(await page.getByTestId('monthly_point_dialog').count(), 0);
     },
     { name: 'home_monthly_dialog' },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withApp } from './harness';
-import { logIn, screenshotWhenStill, visible } from './steps';
+import { logIn, screenshotWhenStill, visible, waitUntilStill } from './steps';
 
 const LONG_CATEGORY = 2;
 
@@ -74,7 +74,9 @@ test('a member reads the long category page by page, then marks everything read'
       assert.ok(pagesAsked.length >= 4, `pages asked for: ${pagesAsked.join(', ')}`);
       assert.equal(pagesAsked[0], 'first');
       assert.equal(new Set(pagesAsked).size, pagesAsked.length, 'no page was asked for twice');
-      await page.waitForTimeout(500);
+      // The last page asked for has arrived and the list has stopped moving.
+      await visible(page, 'message_loading_row').waitFor({ state: 'detached' });
+      await waitUntilStill(page);
       assert.ok((await visible(page, 'message_link').count()) > 0, 'some messages carry a link');
       assert.ok((await visible(page, 'message_important').count()) > 0, 'some messages are important');
       await screenshot('message_list_scrolled');

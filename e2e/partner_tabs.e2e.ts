@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import type { StandInSite } from '../dev/backend/partner_sites';
 import { withApp, type AppFixture } from './harness';
-import { screenshotWhenStill, storeSession, visible } from './steps';
+import { screenshotWhenStill, storeSession, visible, waitUntilStill } from './steps';
 
 interface Probe {
   pushed: Array<{ name: string; args: unknown[] }>;
@@ -126,7 +126,8 @@ test('scrolling a partner page hides the bottom bar and scrolling back shows it'
       const { page } = app;
       await openMain(app);
       await page.getByTestId('bottom_nav_2').click();
-      await page.waitForTimeout(300);
+      await page.locator('[data-testid="bottom_nav_2"][aria-selected="true"]').waitFor();
+      await waitUntilStill(page);
       const consult = await siteFrame(page, `${origin(app, 'consult')}/`);
       assert.equal(await barOpacity(page), '1');
       await consult.evaluate(() => window.scrollTo(0, 600));
@@ -202,7 +203,7 @@ test('pages outside the partner services get null from the service handlers', ()
         assert.equal(await call(foreign, name, ...args), null, name);
       }
       await call(foreign, 'hideBottomNavigation');
-      await page.waitForTimeout(700);
+      await waitUntilStill(page, 700);
       assert.equal(await barOpacity(page), '1');
     },
     { name: 'partner_tabs_foreign' },

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import type { StandInSite } from '../dev/backend/partner_sites';
 import { withApp, type AppFixture } from './harness';
-import { screenshotWhenStill, storeSession, visible } from './steps';
+import { screenshotWhenStill, storeSession, visible, waitUntilStill } from './steps';
 
 interface Pushed {
   name: string;
@@ -112,7 +112,7 @@ test('the points page gets its tokens through "tokenChannel" "init" and "window.
           renewed.idToken,
         );
       }
-      await page.waitForTimeout(300);
+      await waitUntilStill(page, 300);
       for (const frame of [points, clinic]) {
         const withNew = (await pushed(frame)).filter((p) => p.name === 'setToken' && p.args[0] === renewed.idToken);
         assert.deepEqual(withNew, [{ name: 'setToken', args: [renewed.idToken, renewed.accessToken] }]);
@@ -150,7 +150,8 @@ test('a partner page uses the device id, refresh, browser, e-mail, transit and c
       // The e-mail screen closes with the member's current first address on back.
       const email = call(points, 'registerEmailChannel');
       await visible(page, 'app_bar_back').last().waitFor();
-      await page.waitForTimeout(300);
+      // The e-mail screen has slid in.
+      await waitUntilStill(page);
       await visible(page, 'app_bar_back').last().click();
       assert.equal(typeof (await email), 'string');
       await visible(page, 'web_view_container').waitFor();
@@ -197,7 +198,7 @@ test('"closeChannel" closes the page; calls from the foreign site and from the f
       ] as const) {
         assert.equal(await call(foreign, name, ...args), null, `${name} from the foreign site`);
       }
-      await page.waitForTimeout(300);
+      await waitUntilStill(page, 300);
       assert.deepEqual(await pushed(foreign), []);
       assert.equal(await visible(page, 'web_view_container').count(), 1);
       assert.equal(await visible(page, 'account_info_phone_number_row').count(), 0);
@@ -222,7 +223,7 @@ test('offline shows the error page; back online the start address loads again; a
 
       // The address bar still holds "?page=my_page": a bridge call must not send the member there again.
       assert.equal(await call(await siteFrame(page, `${origin(app, 'points')}/second`), 'logChannel', 'hello'), null);
-      await page.waitForTimeout(300);
+      await waitUntilStill(page, 300);
       assert.equal(await visible(page, 'web_view_container').count(), 1);
 
       await context.setOffline(true);
