@@ -290,8 +290,12 @@ test.each([
   const getUserMedia = jest.fn(async () => 'stream');
   const mediaDevices = { getUserMedia };
   const injected = view.props.injectedJavaScriptBeforeContentLoaded as string;
+  // The same script runs again after the load, for an early run that missed the document.
+  expect(view.props.injectedJavaScript).toBe(injected);
   const guard = injected.slice(0, injected.indexOf('window.__appBridgeSecret'));
-  vm.runInNewContext(guard, { location: { origin: pageOrigin }, navigator: { mediaDevices }, Promise, DOMException: Error });
+  const context = vm.createContext({ location: { origin: pageOrigin }, navigator: { mediaDevices }, Promise, DOMException: Error });
+  vm.runInContext(guard, context);
+  vm.runInContext(guard, context);
   if (refused) await expect(mediaDevices.getUserMedia()).rejects.toThrow('Permission denied');
   else await expect(mediaDevices.getUserMedia()).resolves.toBe('stream');
 });

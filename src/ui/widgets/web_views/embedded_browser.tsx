@@ -116,8 +116,12 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
       source={{ uri: start }}
       style={styles.fill}
       originWhitelist={['*']}
+      // Android runs the early script through evaluateJavascript from onPageStarted, which may reach the old
+      // document or come after the page's own scripts: the same idempotent script runs again after the load.
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScript={injected}
+      injectedJavaScriptForMainFrameOnly
       onMessage={onMessage}
       onShouldStartLoadWithRequest={(request) => props.onNavigationRequest(request.url, request.isTopFrame ?? true)}
       onNavigationStateChange={onNavigationStateChange}
@@ -181,10 +185,11 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
 
 /**
  * Android's view grants camera and microphone to any page once the app holds the permission: outside the
- * partner origins the main frame's capture call is refused before the page's own scripts run.
+ * partner origins the main frame's capture call is refused, as early as the view lets it run, and fixed in
+ * place so that the second injection after the load finds it done.
  */
 function mediaGuard(partnerOrigins: readonly string[]): string {
-  return `(function(){if(${JSON.stringify(partnerOrigins)}.indexOf(location.origin)>=0)return;var m=navigator.mediaDevices;if(m){m.getUserMedia=function(){return Promise.reject(new DOMException('Permission denied','NotAllowedError'));};}})();\n`;
+  return `(function(){if(${JSON.stringify(partnerOrigins)}.indexOf(location.origin)>=0)return;var m=navigator.mediaDevices;if(!m)return;var d=Object.getOwnPropertyDescriptor(m,'getUserMedia');if(d&&!d.configurable)return;Object.defineProperty(m,'getUserMedia',{value:function(){return Promise.reject(new DOMException('Permission denied','NotAllowedError'));},configurable:false,writable:false});})();\n`;
 }
 
 function originOfText(url: string | undefined): string | null {
