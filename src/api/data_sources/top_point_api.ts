@@ -23,6 +23,8 @@ export interface PointRequestOptions {
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
   headers?: Record<string, string>;
+  /** The session the upload began in. */
+  session?: number;
 }
 
 /** The point service. */
@@ -47,12 +49,14 @@ export class TopPointApi extends ServiceApi {
       body: form.toJsonText ? new JsonText(form.toJsonText()) : form.toJson(),
       headers: options.headers,
       timeoutMs,
+      session: options.session,
     });
     return TopPointData.fromJson(data);
   }
 
-  async fetchLoginTimeDevice(deviceId: string): Promise<LoginTimeDevice> {
-    return LoginTimeDevice.fromJson(await this.get('/user/stepCounterDetail/loginTimeDevice', { query: { deviceId } }));
+  /** `session`: the one the asking load began in. */
+  async fetchLoginTimeDevice(deviceId: string, session?: number): Promise<LoginTimeDevice> {
+    return LoginTimeDevice.fromJson(await this.get('/user/stepCounterDetail/loginTimeDevice', { query: { deviceId }, session }));
   }
 
   async fetchRestPoint(): Promise<RestPoint> {

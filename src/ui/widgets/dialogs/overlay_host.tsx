@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { ChangeNotifier } from '../../../state/change_notifier';
+import { SessionGeneration } from '../../../state/session_generation';
 import { argb } from '../../../utils/color';
 import { useWatch } from '../../../state/use_watch';
 
@@ -71,8 +72,14 @@ function defaultBarrier(kind: OverlayKind): string | null {
 export class OverlayStore extends ChangeNotifier {
   private static _instance: OverlayStore | undefined;
 
+  /** The app's own layer; what it shows for a member goes when the member's session does. */
   static get instance(): OverlayStore {
-    return (OverlayStore._instance ??= new OverlayStore());
+    if (!OverlayStore._instance) {
+      const store = new OverlayStore();
+      SessionGeneration.onEnd(() => store.clear());
+      OverlayStore._instance = store;
+    }
+    return OverlayStore._instance;
   }
 
   private _entries: OverlayEntry[] = [];
@@ -220,8 +227,23 @@ const SHEET_MS = 250;
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 0.7;
 
+/**
+ * While a sheet slides in its barrier takes no taps: a quick second tap on what opened the sheet lands on the
+ * barrier and would close the sheet before it is seen.
+ */
+function useSheetEntrance(kind: OverlayKind): boolean {
+  const [entering, setEntering] = useState(kind === 'sheet');
+  useEffect(() => {
+    if (!entering) return undefined;
+    const timer = setTimeout(() => setEntering(false), SHEET_MS);
+    return () => clearTimeout(timer);
+  }, [entering]);
+  return entering;
+}
+
 function Barrier({ entry, store }: { entry: OverlayEntry; store: OverlayStore }): React.JSX.Element {
   const opacity = useRef(new Animated.Value(0)).current;
+  const entering = useSheetEntrance(entry.kind);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   }, [opacity]);
@@ -230,6 +252,7 @@ function Barrier({ entry, store }: { entry: OverlayEntry; store: OverlayStore })
       <Pressable
         testID="overlay_barrier"
         accessible={false}
+        disabled={entering}
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? 'transparent' }]}
         onPress={() => store.tapBarrier(entry.id)}
       />
