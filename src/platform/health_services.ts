@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { createNativeHealthDataFacility, type HealthDataFacility } from './health_data_facility';
+import { HealthConnectFacility } from './health_connect_facility';
+import type { HealthDataFacility } from './health_data_facility';
 import { createNativeInstalledApps, type InstalledApps } from './installed_apps';
 import {
   PermissionFacilityUnavailableError,
@@ -67,7 +68,8 @@ export function defaultRuntimePermissions(): RuntimePermissions {
 }
 
 export function defaultHealthDataFacility(): HealthDataFacility {
-  return (facility ??= createNativeHealthDataFacility());
+  // Android's store; iOS reads its health store over the method channel and never reaches the facility.
+  return (facility ??= new HealthConnectFacility());
 }
 
 export function defaultInstalledApps(): InstalledApps {
