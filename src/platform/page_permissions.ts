@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { Permission } from 'react-native-permissions';
 
-/** The runtime permissions a partner page may ask the app for, and saving to shared storage (Android 12L and older). */
+/** The runtime permissions a partner page may ask the app for, and saving to shared storage (Android 9 and older). */
 export type PagePermission = 'camera' | 'photos' | 'storage' | 'microphone' | 'locationWhenInUse' | 'saveToStorage';
 
 /** The phone's runtime permissions and the app's own page of the system settings. */
