@@ -36,12 +36,15 @@ const withAppQueries: ConfigPlugin<AppQueries | undefined> = (config, queries = 
           intent.action?.some((action) => action.$['android:name'] === VIEW) &&
           intent.data?.some((data) => data.$['android:scheme'] === scheme),
       );
-      if (!declared) block.intent.push({ action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] });
+      if (!declared) {
+        block.intent.push({ action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] });
+      }
     }
     return config;
   });
   return withInfoPlist(config, (config) => {
-    const listed = Array.isArray(config.modResults.LSApplicationQueriesSchemes) ? config.modResults.LSApplicationQueriesSchemes : [];
+    const present = config.modResults.LSApplicationQueriesSchemes;
+    const listed = Array.isArray(present) ? present : [];
     config.modResults.LSApplicationQueriesSchemes = [...new Set([...listed, ...(queries.iosSchemes ?? [])])];
     return config;
   });

@@ -66,6 +66,9 @@ const IOS_USAGE_DESCRIPTIONS = [
   'NSPhotoLibraryUsageDescription',
 ];
 
+/** React Native libraries whose Android side must be autolinked (the JavaScript module fails without it). */
+const LINKED_LIBRARIES = ['react-native-health-connect', 'react-native-blob-util', 'react-native-permissions'];
+
 /** Native modules the JavaScript side reaches by name, and the autolinked project that must provide each. */
 const LINKED_MODULES = [
   { packageName: 'installed_apps', modules: ['jp.quorbind.installedapps.InstalledAppsModule'] },
@@ -80,6 +83,10 @@ type Attributes = Record<string, string | undefined>;
 
 function attributes(node: unknown): Attributes {
   return ((node as { $?: Attributes } | undefined)?.$ ?? {}) as Attributes;
+}
+
+function hasAction(node: { action?: unknown[] }, name: string): boolean {
+  return (node.action ?? []).some((action) => attributes(action)['android:name'] === name);
 }
 
 function sameSet(actual: string[], expected: readonly string[]): boolean {
@@ -118,16 +125,17 @@ export function checkAndroid(manifest: Manifest, gradleProperties: string): stri
   }
   const viewSchemes = queries
     .flatMap((block) => block.intent ?? [])
-    .filter((intent) => (intent.action ?? []).some((action) => attributes(action)['android:name'] === 'android.intent.action.VIEW'))
+    .filter((intent) => hasAction(intent, 'android.intent.action.VIEW'))
     .flatMap((intent) => (intent.data ?? []).map((data) => attributes(data)['android:scheme'] ?? ''));
   if (!sameSet(viewSchemes, ANDROID_QUERIED_SCHEMES)) {
-    faults.push(`Android <queries> VIEW schemes are [${viewSchemes.join(', ')}], expected [${ANDROID_QUERIED_SCHEMES.join(', ')}]`);
+    const expected = ANDROID_QUERIED_SCHEMES.join(', ');
+    faults.push(`Android <queries> VIEW schemes are [${viewSchemes.join(', ')}], expected [${expected}]`);
   }
 
   const application = manifest.manifest.application?.[0];
   const activity = application?.activity?.find((entry) => attributes(entry)['android:name'] === '.MainActivity');
   const rationale = (activity?.['intent-filter'] ?? []).some((filter) =>
-    (filter.action ?? []).some((action) => attributes(action)['android:name'] === 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE'),
+    hasAction(filter, 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE'),
   );
   if (!rationale) faults.push('the main activity does not show the Health Connect permission rationale');
 
@@ -170,10 +178,19 @@ export function checkLinking(modules: AutolinkedModule[]): string[] {
     const classes = found?.projects.flatMap((project) => project.modules.map((module) => module.classifier)) ?? [];
     const packages = found?.projects.flatMap((project) => project.packages) ?? [];
     for (const name of [...(expected.modules ?? []), ...(expected.packages ?? [])]) {
-      if (!classes.includes(name) && !packages.includes(name)) faults.push(`${name} of ${expected.packageName} is not autolinked on Android`);
+      if (!classes.includes(name) && !packages.includes(name)) {
+        faults.push(`${name} of ${expected.packageName} is not autolinked on Android`);
+      }
     }
   }
   return faults;
+}
+
+/** Faults of React Native's autolinking on Android. */
+export function checkLibraries(config: { dependencies: Record<string, { platforms?: { android?: unknown } }> }): string[] {
+  return LINKED_LIBRARIES.filter((name) => !config.dependencies[name]?.platforms?.android).map(
+    (name) => `${name} is not autolinked on Android`,
+  );
 }
 
 async function copyProject(into: string): Promise<void> {
@@ -203,15 +220,18 @@ export async function runNativeCheck(): Promise<number> {
     );
     const gradleProperties = await fs.readFile(path.join(directory, 'android', 'gradle.properties'), 'utf8');
     const infoPlist = plist.parse(await fs.readFile(path.join(directory, 'ios', 'quorbind', 'Info.plist'), 'utf8'));
-    const linking = await run(localBin('expo-modules-autolinking'), ['resolve', '--platform', 'android', '--json'], {
-      cwd: directory,
-      env,
-      maxBuffer: 16 * 1024 * 1024,
-    });
+    const autolinking = (command: string) =>
+      run(localBin('expo-modules-autolinking'), [command, '--platform', 'android', '--json'], {
+        cwd: directory,
+        env,
+        maxBuffer: 16 * 1024 * 1024,
+      });
+    const [expoModules, reactNativeConfig] = await Promise.all([autolinking('resolve'), autolinking('react-native-config')]);
     const faults = [
       ...checkAndroid(manifest, gradleProperties),
       ...checkIos(infoPlist as Record<string, unknown>),
-      ...checkLinking((JSON.parse(linking.stdout) as { modules: AutolinkedModule[] }).modules),
+      ...checkLinking((JSON.parse(expoModules.stdout) as { modules: AutolinkedModule[] }).modules),
+      ...checkLibraries(JSON.parse(reactNativeConfig.stdout)),
     ];
     for (const fault of faults) console.error(`✖ ${fault}`);
     if (faults.length > 0) return 1;
