@@ -20,6 +20,7 @@ const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.INTERNET': 'every server call and partner page',
   'android.permission.ACTIVITY_RECOGNITION': 'the step checks and set-up (StepManager, HealthManager.setup)',
   'android.permission.ACCESS_FINE_LOCATION': 'the step-meter linkage check and partner pages asking for location',
+  'android.permission.ACCESS_COARSE_LOCATION': 'asked together with precise location, as Android 12 and later require',
   'android.permission.CAMERA': 'partner pages (online clinic, consultation)',
   'android.permission.RECORD_AUDIO': 'partner pages (online clinic, consultation)',
   'android.permission.READ_MEDIA_IMAGES': 'partner pages asking for photos, Android 13 and later',

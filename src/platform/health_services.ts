@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { HealthConnectFacility } from './health_connect_facility';
 import type { HealthDataFacility } from './health_data_facility';
 import { createNativeInstalledApps, type InstalledApps } from './installed_apps';
+import { ANDROID_FINE_LOCATION, withCoarseLocation } from './page_permissions';
 import {
   PermissionFacilityUnavailableError,
   type AppPermission,
@@ -39,7 +40,10 @@ export class LibraryRuntimePermissions implements RuntimePermissions {
 
   async request(permission: AppPermission): Promise<PermissionState> {
     const library = await this.loaded();
-    return library.request(this.nativeName(permission));
+    const name = this.nativeName(permission);
+    if (name !== ANDROID_FINE_LOCATION) return library.request(name);
+    const results = await library.requestMultiple(withCoarseLocation([name]));
+    return results[name];
   }
 
   private nativeName(permission: AppPermission) {

@@ -26,6 +26,20 @@ const ANDROID_PERMISSIONS: Record<PagePermission, Permission> = {
   locationWhenInUse: 'android.permission.ACCESS_FINE_LOCATION',
 };
 
+/**
+ * From Android 12 on, precise location must be asked for together with approximate location in one request,
+ * or the system drops the request.
+ */
+export const ANDROID_FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+export const ANDROID_COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
+
+/** The names asked for in one Android request: approximate location goes along with precise location. */
+export function withCoarseLocation<T extends string>(names: readonly T[]): (T | typeof ANDROID_COARSE_LOCATION)[] {
+  return names.includes(ANDROID_FINE_LOCATION as T) && !names.includes(ANDROID_COARSE_LOCATION as T)
+    ? [ANDROID_COARSE_LOCATION, ...names]
+    : [...names];
+}
+
 /** iOS has no shared storage: asking for it counts as refused. */
 const IOS_PERMISSIONS: Record<PagePermission, Permission | null> = {
   camera: 'ios.permission.CAMERA',
@@ -57,7 +71,8 @@ export function createPagePermissions(
       if (table === null) return permissions.map(() => false);
       const names = permissions.map((name) => table[name]);
       const asked = names.filter((name): name is Permission => name !== null);
-      const results = asked.length > 0 ? await (await loaded()).requestMultiple(asked) : {};
+      const request = os() === 'android' ? withCoarseLocation(asked) : asked;
+      const results = request.length > 0 ? await (await loaded()).requestMultiple(request) : {};
       return names.map((name) => {
         const result = name === null ? undefined : (results as Record<string, string>)[name];
         return result === 'granted' || result === 'limited';
