@@ -5,6 +5,7 @@ import { originOf } from '../../../utils/url_util';
 import type { EmbeddedBrowserHandle, EmbeddedBrowserProps } from './embedded_browser_types';
 import { Evaluations } from './evaluations';
 import { appMessageText, readPageMessage, type AppMessage, type PageMessage } from './js_bridges/bridge_message';
+import { usePageReportTimeout } from './page_report_watch';
 
 /**
  * The web build's host: a sandboxed iframe without top navigation, speaking postMessage with the page script
@@ -82,6 +83,10 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
   });
   const evaluations = useRef(new Evaluations()).current;
   const allowed = mayFrame(props.startUrl);
+  // A page that never reports is taken for a failed load, such as a partner whose server is down.
+  const pageReported = usePageReportTimeout(frame, () =>
+    latest.current.onLoadError({ url: page.current.url ?? latest.current.startUrl, code: -1, description: 'no report from the page' }),
+  );
 
   const post = (message: AppMessage) => {
     const target = frame.current?.contentWindow;
@@ -127,6 +132,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
             });
             return;
           case 'loaded':
+            pageReported();
             evaluations.settleAll();
             page.current = { url: message.url, origin: originOf(origin), canGoBack: message.canGoBack };
             callbacks.onUrlChange?.(message.url);
@@ -150,7 +156,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
       unregister();
       evaluations.settleAll();
     };
-  }, [evaluations, allowed]);
+  }, [evaluations, allowed, pageReported]);
 
   if (!allowed) return <View style={styles.fill} />;
   return (
