@@ -49,7 +49,18 @@ export interface WithAppOptions {
   /** Names the screenshot taken when the test fails. */
   name?: string;
   backend?: Omit<BackendOptions, 'port' | 'host'>;
+  /** The phone's screen: 375x812 at one pixel per point unless given. */
+  screen?: PhoneScreen;
 }
+
+export interface PhoneScreen {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  hasTouch: boolean;
+}
+
+/** A current phone: 390x844 points at two pixels per point, touch input. */
+export const PHONE_2X: PhoneScreen = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
 
 interface Shared {
   browser: Browser;
@@ -128,7 +139,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
 }
 
 /**
- * Runs `test` with a fresh browser context (empty storage) at 375x812 and a fresh stand-in back end on the
+ * Runs `test` with a fresh browser context (empty storage) at 375x812 (or `options.screen`) and a fresh stand-in back end on the
  * port the build talks to. On failure it saves a screenshot and prints the page's errors.
  */
 export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options: WithAppOptions = {}): Promise<T> {
@@ -148,7 +159,14 @@ export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options:
   );
   let context: BrowserContext | undefined;
   try {
-    context = await browser.newContext({ viewport: VIEWPORT, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+    const { viewport, deviceScaleFactor, hasTouch } = options.screen ?? { viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false };
+    context = await browser.newContext({
+      viewport,
+      deviceScaleFactor,
+      hasTouch,
+      locale: 'ja-JP',
+      timezoneId: 'Asia/Tokyo',
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(ACTION_TIMEOUT_MS);
     const pageErrors: string[] = [];
