@@ -178,6 +178,15 @@ export async function regionPixels(page: Page, regions: Region[]): Promise<Regio
   );
 }
 
+/** The colour of one device pixel at each point of the page (page units), from one capture. */
+export async function screenPixels(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<Rgb[]> {
+  const regions = await regionPixels(
+    page,
+    points.map(([x, y]) => ({ x, y, width: 0, height: 0 })),
+  );
+  return regions.map((region) => region.pixels[0]);
+}
+
 /** The relative luminance of a colour (WCAG 2). */
 export function luminance([r, g, b]: Rgb): number {
   const linear = (value: number) => {
