@@ -7,7 +7,7 @@ import { Evaluations } from './evaluations';
 import { appMessageText, readPageMessage, type AppMessage, type PageMessage } from './js_bridges/bridge_message';
 import { isForPartnerOnly, PageOutbox } from './page_outbox';
 import { systemLinks } from './system_links';
-import { usePageReportTimeout } from './page_report_watch';
+import { usePageReportWatch } from './page_report_watch';
 
 /**
  * The web build's host: a sandboxed iframe without top navigation, speaking postMessage with the page script
@@ -104,8 +104,9 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
   const outbox = useRef(new PageOutbox()).current;
   const warned = useRef(false);
   // A page that never reports is taken for a failed load, such as a partner whose server is down.
-  const pageReported = usePageReportTimeout(frame, () =>
-    latest.current.onLoadError({ url: page.current.url ?? latest.current.startUrl, code: -1, description: 'no report from the page' }),
+  const reportWatch = usePageReportWatch(
+    () => latest.current.onLoadError({ url: page.current.url ?? latest.current.startUrl, code: -1, description: 'no report from the page' }),
+    start !== null,
   );
 
   const deliver = (message: AppMessage) => {
@@ -137,6 +138,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
       return;
     }
     update({ ...page.current, approved: address, url: address, origin: originOf(address), partnerReady: false });
+    reportWatch.loadStarted();
     frame.current?.setAttribute('src', address);
   };
 
@@ -203,7 +205,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
             });
             return;
           case 'loaded': {
-            pageReported();
+            reportWatch.reported();
             // The frame holds a new document of the message's real origin, whatever the report says.
             if (origin === null || originOf(message.url) !== origin) {
               ignoreClaim();
@@ -244,7 +246,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
     };
     // The handlers read the latest props and facts through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [evaluations, outbox, start, pageReported]);
+  }, [evaluations, outbox, start, reportWatch]);
 
   if (start === null) return <View style={styles.fill} />;
   return (

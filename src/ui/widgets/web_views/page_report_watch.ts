@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** How long a page that the app loads into a frame has to report through its page script. */
 export const PAGE_REPORT_TIMEOUT_MS = 15_000;
@@ -37,26 +37,16 @@ export class PageReportWatch {
 }
 
 /**
- * Watches the frame from its first load: every load the app starts sets the frame's `src`. Returns what the
- * host calls when the page reports.
+ * The host's watch, timing the frame's first load; the host calls `loadStarted` for every load it starts and
+ * `reported` when the page reports.
  */
-export function usePageReportTimeout(frame: RefObject<HTMLIFrameElement | null>, onSilent: () => void): () => void {
+export function usePageReportWatch(onSilent: () => void, watching: boolean): PageReportWatch {
   const silent = useRef(onSilent);
   silent.current = onSilent;
-  const watch = useRef<PageReportWatch | null>(null);
+  const [watch] = useState(() => new PageReportWatch(() => silent.current()));
   useEffect(() => {
-    const element = frame.current;
-    if (!element) return undefined;
-    const current = new PageReportWatch(() => silent.current());
-    watch.current = current;
-    current.loadStarted();
-    const observer = new MutationObserver(() => current.loadStarted());
-    observer.observe(element, { attributes: true, attributeFilter: ['src'] });
-    return () => {
-      observer.disconnect();
-      current.stop();
-      watch.current = null;
-    };
-  }, [frame]);
-  return useCallback(() => watch.current?.reported(), []);
+    if (watching) watch.loadStarted();
+    return () => watch.stop();
+  }, [watch, watching]);
+  return watch;
 }
