@@ -53,6 +53,9 @@ const ANDROID_QUERIED_PACKAGES = ['com.google.android.apps.fitness'];
 /** Schemes of addresses the app asks Android about (`canOpenURL`) before opening them. */
 const ANDROID_QUERIED_SCHEMES = ['https', 'paypay', 'market', 'tel'];
 
+/** The app's own URL scheme: the payment service's return link comes back through it. */
+const APP_SCHEME = 'zento';
+
 /** Health Connect needs at least Android 8. */
 const ANDROID_MIN_SDK = 26;
 
@@ -139,6 +142,12 @@ export function checkAndroid(manifest: Manifest, gradleProperties: string): stri
     hasAction(filter, 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE'),
   );
   if (!rationale) faults.push('the main activity does not show the Health Connect permission rationale');
+  const opensAppLinks = (activity?.['intent-filter'] ?? []).some(
+    (filter) =>
+      hasAction(filter, 'android.intent.action.VIEW') &&
+      ((filter as { data?: unknown[] }).data ?? []).some((data) => attributes(data)['android:scheme'] === APP_SCHEME),
+  );
+  if (!opensAppLinks) faults.push(`the main activity does not open "${APP_SCHEME}:" links`);
 
   const minSdk = /^android\.minSdkVersion=(\d+)$/m.exec(gradleProperties);
   if (!minSdk || Number(minSdk[1]) < ANDROID_MIN_SDK) {
@@ -153,6 +162,10 @@ export function checkIos(infoPlist: Record<string, unknown>): string[] {
   const schemes = infoPlist.LSApplicationQueriesSchemes;
   if (!Array.isArray(schemes) || !sameSet(schemes.map(String), IOS_QUERIED_SCHEMES)) {
     faults.push(`LSApplicationQueriesSchemes is ${JSON.stringify(schemes)}, expected ${JSON.stringify(IOS_QUERIED_SCHEMES)}`);
+  }
+  const urlTypes = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: unknown[] }[];
+  if (!urlTypes.some((type) => (type.CFBundleURLSchemes ?? []).includes(APP_SCHEME))) {
+    faults.push(`CFBundleURLTypes does not register the "${APP_SCHEME}" scheme`);
   }
   const usageKeys = Object.keys(infoPlist).filter((key) => key.endsWith('UsageDescription'));
   for (const key of usageKeys) {
