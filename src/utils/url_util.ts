@@ -1,4 +1,4 @@
-import { URL as WhatwgUrl } from 'whatwg-url';
+import { UrlParser } from './whatwg_url';
 
 /**
  * A parsed address. Every allow-list decision reads addresses through here: one WHATWG-conforming parser,
@@ -46,9 +46,9 @@ const WEB_SCHEMES = new Set(['http', 'https']);
 
 /** Null for anything that is not an absolute address. */
 export function parseUrl(text: string): ParsedUrl | null {
-  let url: WhatwgUrl;
+  let url: URL;
   try {
-    url = new WhatwgUrl(text);
+    url = new UrlParser(text);
   } catch {
     return null;
   }
