@@ -112,8 +112,8 @@ export interface SvgPictureProps extends PictureOptions {
   testID?: string;
 }
 
-/** A vector picture of the app's assets at a size, optionally tinted. */
-export function SvgPicture({ path, width, height, color, testID }: SvgPictureProps): React.JSX.Element {
+/** A vector picture of the app's assets at a size, optionally tinted; redrawn only when one of those changes. */
+export const SvgPicture = React.memo(function SvgPicture({ path, width, height, color, testID }: SvgPictureProps): React.JSX.Element {
   const xml = svgXmlFor(path);
   const tinted = useMemo(
     () => (xml === undefined || color === undefined ? xml : tintSvgXml(xml, color)),
@@ -135,7 +135,7 @@ export function SvgPicture({ path, width, height, color, testID }: SvgPicturePro
       onError={(error) => logger.e(`SvgPicture: cannot draw ${path} `, errorText(error))}
     />
   );
-}
+});
 
 /** Element form of `SvgPicture`, for the catalogues' `toPicture`. */
 export function svgPicture(path: SvgAssetPath, options: PictureOptions = {}): React.JSX.Element {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, AppState, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Api } from '../../../api/api';
@@ -208,22 +208,9 @@ export function MainPage({
 
   return (
     <View style={styles.root} testID="main_page">
-      {TAB_PAGE_NAMES.map((name, index) => {
-        const Page = tabPages[name];
-        const selected = index === pages.pageIndex;
-        return (
-          <View
-            key={name}
-            testID={`main_tab_${name}`}
-            style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
-            accessibilityElementsHidden={!selected}
-            importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={!selected}
-          >
-            {isBuilt(name) ? <Page /> : null}
-          </View>
-        );
-      })}
+      {TAB_PAGE_NAMES.map((name, index) => (
+        <TabSlot key={name} name={name} Page={tabPages[name]} selected={index === pages.pageIndex} built={isBuilt(name)} />
+      ))}
       <AnimatedBottomBar
         visible={pages.isBottomNavigationVisible}
         durationMs={pages.bottomNavigationDurationMs}
@@ -233,6 +220,32 @@ export function MainPage({
     </View>
   );
 }
+
+interface TabSlotProps {
+  name: TabPageName;
+  Page: React.ComponentType;
+  selected: boolean;
+  built: boolean;
+}
+
+/**
+ * One tab's place. A switch redraws only the two places whose selection changed, and neither page inside: the
+ * page's element is kept while the page stays built.
+ */
+const TabSlot = React.memo(function TabSlot({ name, Page, selected, built }: TabSlotProps): React.JSX.Element {
+  const page = useMemo(() => (built ? <Page /> : null), [built, Page]);
+  return (
+    <View
+      testID={`main_tab_${name}`}
+      style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
+      accessibilityElementsHidden={!selected}
+      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!selected}
+    >
+      {page}
+    </View>
+  );
+});
 
 interface AnimatedBottomBarProps {
   visible: boolean;
