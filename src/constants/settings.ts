@@ -57,7 +57,9 @@ const partnerSites = {
 
 /**
  * The exact origins (scheme, host, port) whose pages may use the bridge, receive the member's tokens and be
- * granted camera, microphone and location. Comma-separated in the environment; by default the sites above.
+ * granted camera, microphone and location, and the only pages that outside data (pushes, links, the bridge,
+ * content) may open in the embedded view; any other page opens in the browser. Comma-separated in the
+ * environment; by default the sites above.
  */
 const partnerOrigins = readList(process.env.EXPO_PUBLIC_PARTNER_ORIGINS, Object.values(partnerSites));
 
@@ -96,14 +98,6 @@ export const settings = {
   appStoreUrl: read(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/jp/search?term=quorbind'),
   /** Host name of the shopping site; its sign-in cookies are set for https on this host only. */
   shoppingHost: read(process.env.EXPO_PUBLIC_SHOPPING_HOST, hostOf(partnerSites.shopping)),
-  /**
-   * Hosts whose pages may open in the embedded view from outside data (pushes, links, the bridge, content):
-   * those pages receive the member's tokens. Comma-separated in the environment.
-   */
-  partnerServiceHosts: readList(process.env.EXPO_PUBLIC_PARTNER_SERVICE_HOSTS, [
-    hostOf(backendHost),
-    ...partnerOrigins.map(hostOf),
-  ]),
   /** Host of the payment service's return link, which the points page loads. */
   paymentReturnHost: readList(process.env.EXPO_PUBLIC_PAYMENT_RETURN_HOST, [hostOf(backendHost)])[0],
   /** The FAQ site for members without a session; the query is fixed. */
