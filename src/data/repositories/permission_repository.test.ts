@@ -180,7 +180,7 @@ describe('getServicesAuthorizationStatusInfo', () => {
     const load = repository().getServicesAuthorizationStatusInfo();
     SessionGeneration.advance();
     repository().clear();
-    await load;
+    await expect(load).rejects.toMatchObject({ kind: 'cancelled' });
     expect(repository().servicePermissions.size).toBe(0);
     expect(registrations()).toHaveLength(0);
     expect(seen.count).toBe(0);

@@ -136,7 +136,7 @@ describe('member reads', () => {
     const load = repository().getUserInfo();
     SessionGeneration.advance();
     repository().clear();
-    await load;
+    await expect(load).rejects.toMatchObject({ kind: 'cancelled' });
     expect(repository().userInfo.nickName).toBe('');
     expect(seen.count).toBe(0);
   });

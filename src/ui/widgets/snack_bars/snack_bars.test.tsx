@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { clearAllRepositories } from '../../../data/repositories/clear_all_repositories';
 import { sh } from '../../../utils/screen_util';
+import { OverlayHost, OverlayStore } from '../dialogs/overlay_host';
 import { AppText } from '../texts/app_text';
 import { SnackBarText } from './snack_bar_text';
 import { SnackBarUtil } from './snack_bar_util';
@@ -115,5 +117,28 @@ describe('toasts', () => {
     act(() => SnackBarUtil.showFailureSnackBar());
     expect(screen.getByTestId('snack_bar_failure')).toBeTruthy();
     expect(screen.getByText('ダウンロードに失敗しました。')).toBeTruthy();
+  });
+});
+
+describe('member content at logout', () => {
+  it('the toasts, sheets and dialogs shown for the member go the moment the session ends', () => {
+    render(
+      <>
+        <OverlayHost />
+        <ToastOverlay />
+      </>,
+    );
+    act(() => {
+      SnackBarUtil.showNotification({ x: 0, y: -0.74 }, 8, 8, () => undefined, () => <AppText>新しい健康チャレンジが始まりました</AppText>, {});
+      SnackBarUtil.showPointObtainToast(10);
+      OverlayStore.instance.show({ kind: 'sheet', builder: () => <AppText>sheet</AppText> });
+      OverlayStore.instance.show({ kind: 'dialog', builder: () => <AppText>dialog</AppText> });
+    });
+    expect(screen.getByText('新しい健康チャレンジが始まりました')).toBeTruthy();
+    act(() => clearAllRepositories());
+    expect(ToastStore.instance.toasts).toEqual([]);
+    expect(OverlayStore.instance.entries).toEqual([]);
+    expect(screen.queryByText('新しい健康チャレンジが始まりました')).toBeNull();
+    expect(screen.queryByText('sheet')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { HealthManager } from '../../../services/health_manager';
 import { StepController } from '../../../services/step_controller';
 import { StepManager } from '../../../services/step_manager';
 import { providers } from '../../../state/provider';
+import { SessionGeneration } from '../../../state/session_generation';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { useCheckConnection } from '../../../utils/mixins/check_connection';
 import { startOfDayMinus } from '../../../utils/start_of_day';
@@ -130,6 +131,7 @@ export function NewStepMeter(): React.JSX.Element {
   const controller = useRef<StepController | null>(null);
   const deviceId = useRef<Promise<string | null> | null>(null);
   const userId = useRef('');
+  const session = useRef(SessionGeneration.current);
 
   const setLoading = useCallback((value: boolean) => {
     loading.current = value;
@@ -146,6 +148,7 @@ export function NewStepMeter(): React.JSX.Element {
       controller: current,
       healthManager: HealthManager.instance,
       userId: userId.current,
+      session: session.current,
       deviceId: id,
       setCounter: (next) => {
         counterRef.current = next;
@@ -224,6 +227,7 @@ export function NewStepMeter(): React.JSX.Element {
   useEffect(() => {
     mounted.current = true;
     userId.current = LocalStorageUtil.getUserId();
+    session.current = SessionGeneration.current;
     deviceId.current = Util.getDeviceID().catch((error: unknown) => {
       logger.e(`getDeviceID error ${errorText(error)}`);
       return null;
