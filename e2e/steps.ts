@@ -141,3 +141,67 @@ export async function cornerShowsBarrier(page: Page, testId: string): Promise<bo
   );
   return corner.every((value, index) => Math.abs(value - outside[index]) <= 8);
 }
+
+export type Rgb = [number, number, number];
+
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A region of the page as a member sees it, by device pixel, row by row. */
+export interface RegionPixels {
+  width: number;
+  height: number;
+  pixels: Rgb[];
+}
+
+/**
+ * The pixels of regions given in page units, from one capture of the whole page read back through a
+ * canvas at the screen's density.
+ */
+export async function regionPixels(page: Page, regions: Region[]): Promise<RegionPixels[]> {
+  const picture = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, boxes }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      return boxes.map((box) => {
+        const x = Math.max(0, Math.round(box.x * scale));
+        const y = Math.max(0, Math.round(box.y * scale));
+        const width = Math.max(1, Math.min(image.width - x, Math.round(box.width * scale)));
+        const height = Math.max(1, Math.min(image.height - y, Math.round(box.height * scale)));
+        const values = context.getImageData(x, y, width, height).data;
+        const pixels: [number, number, number][] = [];
+        for (let i = 0; i < values.length; i += 4) pixels.push([values[i], values[i + 1], values[i + 2]]);
+        return { width, height, pixels };
+      });
+    },
+    { data: picture, boxes: regions },
+  );
+}
+
+/** The relative luminance of a colour (WCAG 2). */
+export function luminance([r, g, b]: Rgb): number {
+  const linear = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two colours (WCAG 2), from 1 to 21. */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -28,7 +28,7 @@ import { CircleGauge } from '../custom_painters/circle_gauge';
 import { DialogUtil } from '../dialogs/dialog_util';
 import { PointCircle } from '../panels/mission_panel/point_circle';
 import { ToastStore } from '../snack_bars/toast_overlay';
-import { AppText } from '../texts/app_text';
+import { AppText, CENTRED_DIGITS } from '../texts/app_text';
 import { CountUpNumberWidget } from './count_up_number_widget';
 import { showMonthlyDialog } from './monthly_point_dialog';
 import { dueMonthlyPoints, updatePointData, type StepUploadHost } from './step_upload';
@@ -77,12 +77,14 @@ export function RemainingPill({ counter }: { counter: StepCounter }): React.JSX.
   }
   return (
     <View style={styles.remaining} testID="step_meter_remaining">
-      <AppText style={styles.remainingText}>あと</AppText>
-      <CountUpNumberWidget end={counter.stepTarget} separator="," zeroText=" - " style={styles.remainingText} testID="step_meter_step_target" />
-      <AppText style={styles.remainingText}>歩で</AppText>
+      <View style={styles.textLine}>
+        <AppText style={styles.remainingText}>あと</AppText>
+        <CountUpNumberWidget end={counter.stepTarget} separator="," zeroText=" - " style={styles.remainingText} testID="step_meter_step_target" />
+        <AppText style={styles.remainingText}>歩で</AppText>
+      </View>
       <View style={styles.pointPill}>
         <PointCircle width={sw(12)} height={sw(12)} />
-        <CountUpNumberWidget end={counter.pointTarget} separator="," zeroText=" - " style={styles.pointTarget} testID="step_meter_point_target" />
+        <CountUpNumberWidget end={counter.pointTarget} separator="," zeroText=" - " style={[styles.pointTarget, CENTRED_DIGITS]} testID="step_meter_point_target" />
       </View>
     </View>
   );
@@ -291,14 +293,16 @@ export function NewStepMeter(): React.JSX.Element {
     indicator = (
       <Pressable accessibilityRole="button" onPress={() => _navigateToMyKarte(MyKarteTab.walk)} style={styles.panel} testID="step_meter_panel">
         <View>
-          <View style={styles.line}>
+          <View style={[styles.line, styles.textLine]}>
             <CountUpNumberWidget end={steps} separator="," style={styles.steps} testID="step_meter_steps" />
             <AppText style={styles.goal}>{GOAL_TEXT}</AppText>
           </View>
           <View style={styles.line}>
             <SvgPicture path="assets/svgs/ic_fire.svg" width={sw(12)} height={sw(14)} />
-            <CountUpNumberWidget end={counter.kcal} style={styles.kcal} testID="step_meter_kcal" />
-            <AppText style={styles.kcalUnit}>kcal</AppText>
+            <View style={styles.textLine}>
+              <CountUpNumberWidget end={counter.kcal} style={styles.kcal} testID="step_meter_kcal" />
+              <AppText style={styles.kcalUnit}>kcal</AppText>
+            </View>
             <View style={{ width: sw(8) }} />
             <RemainingPill counter={counter} />
           </View>
@@ -360,6 +364,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: sw(2) },
+  // Texts of different sizes or scripts side by side: one baseline, whatever each font's line height.
+  textLine: { flexDirection: 'row', alignItems: 'baseline' },
   steps: { fontSize: sp(18), fontWeight: '600', color: '#111111' },
   goal: { fontSize: sp(12), color: '#111111' },
   kcal: { fontSize: sp(12), fontWeight: '600', color: BLUE, marginLeft: sw(2) },
