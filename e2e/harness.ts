@@ -16,8 +16,11 @@ import { exportWeb } from '../scripts/lib/web_export';
 /** The SMS code the stand-in back end accepts in every test. */
 export const FIXTURE_SMS_CODE = '123456';
 export const VIEWPORT = { width: 375, height: 812 };
-/** A larger phone at twice the pixel density, where sizes and pictures that fit only 375x812 show their faults. */
-export const PHONE_2X: ScreenOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+/**
+ * A current phone: 390x844 points at two pixels per point, touch input. Sizes and pictures that fit only
+ * 375x812 show their faults there.
+ */
+export const PHONE_2X: ScreenOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
 export const SCREENSHOT_DIR = path.join(projectRoot, 'e2e', 'screenshots');
 
 const CHROMIUM_ARGS = [
@@ -50,6 +53,7 @@ export interface AppFixture {
 export interface ScreenOptions {
   viewport: { width: number; height: number };
   deviceScaleFactor: number;
+  hasTouch?: boolean;
 }
 
 export interface WithAppOptions {

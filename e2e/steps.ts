@@ -114,17 +114,13 @@ export async function passwordFields(page: Page): Promise<{ autocomplete: string
 }
 
 /**
- * Whether the top-left corner of the element, just inside its box but outside its rounding, looks as
- * the barrier just outside the box does. The whole page is captured, as a member sees it, and read
- * back through a canvas.
+ * The colours (RGBA) at points of the page, in CSS pixels, as a member sees them: the whole page is captured
+ * and read back through a canvas.
  */
-export async function cornerShowsBarrier(page: Page, testId: string): Promise<boolean> {
-  await waitUntilStill(page);
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
+export async function screenPixels(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<number[][]> {
   const picture = (await page.screenshot()).toString('base64');
-  const [corner, outside] = await page.evaluate(
-    async ({ data, points }) => {
+  return page.evaluate(
+    async ({ data, points: at }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
@@ -135,10 +131,24 @@ export async function cornerShowsBarrier(page: Page, testId: string): Promise<bo
       if (!context) throw new Error('no canvas');
       context.drawImage(image, 0, 0);
       const scale = image.width / window.innerWidth;
-      return points.map(([x, y]) => Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data));
+      return at.map(([x, y]) => Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data));
     },
-    { data: picture, points: [[box.x + 1.5, box.y + 1.5], [box.x - 4, box.y + 1.5]] },
+    { data: picture, points: points.map(([x, y]) => [x, y]) },
   );
+}
+
+/**
+ * Whether the top-left corner of the element, just inside its box but outside its rounding, looks as
+ * the barrier just outside the box does.
+ */
+export async function cornerShowsBarrier(page: Page, testId: string): Promise<boolean> {
+  await waitUntilStill(page);
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const [corner, outside] = await screenPixels(page, [
+    [box.x + 1.5, box.y + 1.5],
+    [box.x - 4, box.y + 1.5],
+  ]);
   return corner.every((value, index) => Math.abs(value - outside[index]) <= 8);
 }
 

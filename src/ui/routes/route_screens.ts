@@ -5,9 +5,14 @@ import { LoginTopPage } from '../pages/login/login_top_page';
 import { lazyScreen } from './lazy_screen';
 import type { RouteScreens } from './route_table';
 
+const WHITE = 0xffffffff;
+/** The look of the screens drawn on the brand blue while their code loads. */
+const ON_BLUE = { background: 0xff0f72ce, spinner: WHITE } as const;
+
 /**
  * The screen of each route that has one; a route without a screen cannot be opened. The start and log-in
- * screens come with the first bundle; every other screen is loaded when first opened.
+ * screens come with the first bundle; every other screen is loaded when first opened, showing its own background
+ * with a spinner meanwhile (white unless given).
  */
 export const routeScreens: RouteScreens = {
   '/': LoginTopPage,
@@ -23,12 +28,14 @@ export const routeScreens: RouteScreens = {
   'reset_password_confirm': lazyScreen(() => import('../pages/login/confirm_new_password_page').then((m) => m.ConfirmNewPasswordPage)),
   'transit_password_input': lazyScreen(() => import('../pages/login/transit_password_input_page').then((m) => m.TransitPasswordInputPage)),
   'transit_confirm_mfa_phone': lazyScreen(() => import('../pages/login/transit_confirm_mfa_phone_page').then((m) => m.TransitConfirmMFAPhonePage)),
-  'non_login_web_view_container': lazyScreen(() =>
-    import('../pages/login/non_login_web_view_container_page').then((m) => m.NonLoginWebViewContainerPage),
+  'non_login_web_view_container': lazyScreen(
+    () => import('../pages/login/non_login_web_view_container_page').then((m) => m.NonLoginWebViewContainerPage),
+    { background: ({ extra }) => extra?.safeAreaColor ?? WHITE },
   ),
   'main': lazyScreen(() => import('../pages/from_zento_top/main_page').then((m) => m.MainPage)),
-  'web_view_container': lazyScreen(() =>
-    import('../pages/from_zento_top/web_view_container_page').then((m) => m.WebViewContainerPage),
+  'web_view_container': lazyScreen(
+    () => import('../pages/from_zento_top/web_view_container_page').then((m) => m.WebViewContainerPage),
+    { background: ({ extra }) => extra?.params?.safeAreaColor ?? WHITE },
   ),
   'android_pdf_viewer': lazyScreen(() =>
     import('../pages/from_zento_top/android_pdf_viewer_page').then((m) => m.AndroidPdfViewerPage),
@@ -41,11 +48,14 @@ export const routeScreens: RouteScreens = {
   'setting_google_fit': lazyScreen(() =>
     import('../pages/from_zento_top/health_linkage/setting_google_fit_page').then((m) => m.SettingGoogleFitPage),
   ),
-  'my_page': lazyScreen(() => import('../pages/my_page/my_page').then((m) => m.MyPage)),
+  'my_page': lazyScreen(() => import('../pages/my_page/my_page').then((m) => m.MyPage), ON_BLUE),
   'message_category_list': lazyScreen(() =>
     import('../pages/from_zento_top/message/message_category_list_page').then((m) => m.MessageCategoryListPage),
   ),
-  'message_list': lazyScreen(() => import('../pages/from_zento_top/message/message_list_page').then((m) => m.MessageListPage)),
+  'message_list': lazyScreen(
+    () => import('../pages/from_zento_top/message/message_list_page').then((m) => m.MessageListPage),
+    ON_BLUE,
+  ),
   'profile-edit': lazyScreen(() => import('../pages/my_page/profile_edit_page').then((m) => m.ProfileEditPage)),
   'account_info': lazyScreen(() => import('../pages/my_page/account_info_page').then((m) => m.AccountInfoPage)),
   'email_edit': lazyScreen(() => import('../pages/my_page/email_edit_page').then((m) => m.EmailEditFromAccountInfoPage)),

@@ -7,6 +7,7 @@ import { Evaluations } from './evaluations';
 import { appMessageText, readPageMessage, type AppMessage, type PageMessage } from './js_bridges/bridge_message';
 import { isForPartnerOnly, PageOutbox } from './page_outbox';
 import { systemLinks } from './system_links';
+import { usePageReportTimeout } from './page_report_watch';
 
 /**
  * The web build's host: a sandboxed iframe without top navigation, speaking postMessage with the page script
@@ -102,6 +103,10 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
   const evaluations = useRef(new Evaluations()).current;
   const outbox = useRef(new PageOutbox()).current;
   const warned = useRef(false);
+  // A page that never reports is taken for a failed load, such as a partner whose server is down.
+  const pageReported = usePageReportTimeout(frame, () =>
+    latest.current.onLoadError({ url: page.current.url ?? latest.current.startUrl, code: -1, description: 'no report from the page' }),
+  );
 
   const deliver = (message: AppMessage) => {
     const target = frame.current?.contentWindow;
@@ -198,6 +203,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
             });
             return;
           case 'loaded': {
+            pageReported();
             // The frame holds a new document of the message's real origin, whatever the report says.
             if (origin === null || originOf(message.url) !== origin) {
               ignoreClaim();
@@ -238,7 +244,7 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
     };
     // The handlers read the latest props and facts through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [evaluations, outbox, start]);
+  }, [evaluations, outbox, start, pageReported]);
 
   if (start === null) return <View style={styles.fill} />;
   return (
