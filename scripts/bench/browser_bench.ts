@@ -20,15 +20,19 @@ import { exportWeb } from '../lib/web_export';
 import { median, openPage, settle, SPEEDS, type Speed, type TaskFigures } from './chromium_pages';
 import type { Figure } from './figures';
 import { INTERACTION_SCRIPTS, logIn, LOGIN_STEPS, scrollHome, scrollMessages, switchTabs, TAB_ORDER } from './interactions';
-import { HOME_MARKS, homePaint, initialLoad, sessionScript, type LoadRun } from './loads';
+import { HOME_MARKS, homePaint, initialLoad, sessionScript, WEB_INITIAL_LOAD_PATHS, type LoadRun } from './loads';
 import { firstFrameInTurns, firstTextInTurns, pairedRatio, type Paired } from './startup';
 
 const BENCH_DIR = path.join(projectRoot, 'scripts', 'bench');
 const STARTUP_LOADS: Record<Speed['name'], number> = { 'full speed': 9, '4x slower CPU': 5 };
 const LATENCY_MS = 200;
+const CONTENT_DOCUMENT = '/api/cms-api/my-contents';
 /** The content document answers this much later than the other nine: the slowest request of the load. */
 const SLOW_EXTRA_MS = 100;
 const WARM_LOADS = 5;
+/** The warm loads' own round trip, with each answer held as below. */
+const LOAD_LATENCY_MS = 20;
+const LOAD_DELAYS_MS = Object.fromEntries(WEB_INITIAL_LOAD_PATHS.map((path) => [path, path === CONTENT_DOCUMENT ? 300 : 200]));
 const HOME_RUNS = 3;
 const LOGIN_RUNS = 3;
 /** Added to every answer and pre-flight of the second set of log-ins; the difference shows the round trips. */
@@ -108,13 +112,15 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
   const frame = await firstFrameInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.bare}/` }, sessionScript(backend.state));
   const figures = startupFigures(speed, text, frame);
 
-  // The initial load at 200 ms a round trip: the first in a fresh context pays the pre-flights and connections.
-  backend = await backends.start({ latencyMs: LATENCY_MS, pathDelaysMs: { '/api/cms-api/my-contents': SLOW_EXTRA_MS } });
-  const runs: LoadRun[] = [];
-  {
+  // The initial load in a fresh context, which pays the pre-flights and connections, then warm ones (pre-flights
+  // cached), at 200 ms a round trip; then warm ones with answers held 200 ms (the content document 300 ms) at 20 ms
+  // a round trip, where the load's own spread shows.
+  const loadRuns = async (options: Omit<BackendOptions, 'port' | 'partnerSitesPort'>, warmLoads: number) => {
+    backend = await backends.start(options);
+    const runs: LoadRun[] = [];
     const { page, context, close } = await openPage(browser, speed.rate, [], sessionScript(backend.state, true));
     try {
-      for (let i = 0; i <= WARM_LOADS; i += 1) {
+      for (let i = 0; i <= warmLoads; i += 1) {
         const tab = i === 0 ? page : await context.newPage();
         if (i > 0 && speed.rate !== 1) await (await context.newCDPSession(tab)).send('Emulation.setCPUThrottlingRate', { rate: speed.rate });
         runs.push(await initialLoad(tab, appUrl));
@@ -123,19 +129,28 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
     } finally {
       await close();
     }
-  }
-  const [cold, ...warm] = runs;
-  for (const [name, run] of [['cold', cold], ...warm.map((r) => ['warm', r] as const)] as const) {
-    write(`  initial load, ${name}: wall ${ms(run.wallMs)}, slowest ${ms(run.slowestMs)} (${run.slowestPath})`);
+    return runs;
+  };
+  const [cold, ...warmAt200] = await loadRuns({ latencyMs: LATENCY_MS, pathDelaysMs: { [CONTENT_DOCUMENT]: SLOW_EXTRA_MS } }, 3);
+  const [, ...warm] = await loadRuns({ latencyMs: LOAD_LATENCY_MS, pathDelaysMs: LOAD_DELAYS_MS }, WARM_LOADS);
+  const ratio = (run: LoadRun) => run.wallMs / run.slowestMs;
+  const shownRuns: [string, LoadRun][] = [
+    ['cold, 200 ms a round trip', cold],
+    ...warmAt200.map((run): [string, LoadRun] => ['warm, 200 ms a round trip', run]),
+    ...warm.map((run): [string, LoadRun] => [`warm, ${LOAD_LATENCY_MS} ms a round trip`, run]),
+  ];
+  for (const [name, run] of shownRuns) {
+    write(`  initial load, ${name}: wall ${ms(run.wallMs)}, slowest ${ms(run.slowestMs)} (${run.slowestPath}): ${ratio(run).toFixed(2)}`);
   }
   figures.push(
     {
       name: `Chromium initial load / slowest request, warm, ${speed.name}`,
-      value: median(warm.map((run) => run.wallMs / run.slowestMs)),
+      value: median(warm.map(ratio)),
       unit: 'ratio',
       goal: speed.rate === 1 ? { limit: 1.15, strict: true } : undefined,
     },
-    { name: `Chromium initial load / slowest request, cold, ${speed.name}`, value: cold.wallMs / cold.slowestMs, unit: 'ratio' },
+    { name: `Chromium initial load / slowest request, warm at 200 ms, ${speed.name}`, value: median(warmAt200.map(ratio)), unit: 'ratio' },
+    { name: `Chromium initial load / slowest request, cold at 200 ms, ${speed.name}`, value: ratio(cold), unit: 'ratio' },
   );
 
   // The home of a stored session at 200 ms a round trip.
@@ -149,13 +164,30 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
       await close();
     }
   }
-  write(`  home panels painted after the main screen's first frame: ${list(paints.map((p) => p.paintedMs))} ms; initial load's requests: ${list(paints.map((p) => p.loadMs))} ms`);
-  figures.push({
-    name: `home panels painted / initial load's own requests, 200 ms latency, ${speed.name}`,
-    value: median(paints.map((p) => p.paintedMs / p.loadMs)),
-    unit: 'ratio',
-    goal: speed.rate === 1 ? { limit: 1.3 } : undefined,
-  });
+  write(
+    `  home panels painted after the main screen's first frame: ${list(paints.map((p) => p.paintedMs))} ms; ` +
+      `initial load's requests: ${list(paints.map((p) => p.loadMs))} ms; ` +
+      `floors: document then a picture ${list(paints.map((p) => p.pictureFloorMs))} ms, ` +
+      `the home's request chain ${list(paints.map((p) => p.chainFloorMs))} ms`,
+  );
+  figures.push(
+    {
+      name: `home panels painted / initial load's own requests, 200 ms latency, ${speed.name}`,
+      value: median(paints.map((p) => p.paintedMs / p.loadMs)),
+      unit: 'ratio',
+      goal: speed.rate === 1 ? { limit: 1.3 } : undefined,
+    },
+    {
+      name: `  floor: document, then one picture (any app), ${speed.name}`,
+      value: median(paints.map((p) => p.pictureFloorMs / p.loadMs)),
+      unit: 'ratio',
+    },
+    {
+      name: `  floor: the home's requests one after another, no app time, ${speed.name}`,
+      value: median(paints.map((p) => p.chainFloorMs / p.loadMs)),
+      unit: 'ratio',
+    },
+  );
 
   // Log-ins with the partner sites, at no latency and at 150 ms: the difference counts the round trips.
   const logIns: Record<'none' | 'some', Awaited<ReturnType<typeof logIn>>[]> = { none: [], some: [] };

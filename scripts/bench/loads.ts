@@ -4,6 +4,7 @@ import { makeSessionTokens } from '../../dev/backend/jwt';
 import { fixtureMembers } from '../../dev/backend/fixtures';
 import type { BackendState } from '../../dev/backend/server';
 import { issueSessionTokens } from '../../dev/backend/session';
+import { storeTokens } from '../../e2e/steps';
 import { initialLoadPaths } from '../../src/test_support/initial_load_paths';
 import { frameMarks } from './page_scripts';
 
@@ -65,18 +66,11 @@ export interface LoadRun {
 
 /** The session of the first fixture member as the log-in leaves it; `runOut` makes its id and access tokens expired. */
 export function sessionScript(state: BackendState, runOut = false): (context: BrowserContext) => Promise<void> {
-  return async (context) => {
+  return (context) => {
     const member = fixtureMembers()[0];
     const issued = issueSessionTokens(state, member);
     const expired = makeSessionTokens(member.userName, '+819012345678', Date.now() - 24 * 3600_000);
-    const tokens = runOut ? { ...issued, idToken: expired.idToken, accessToken: expired.accessToken } : issued;
-    await context.addInitScript((session) => {
-      if (window !== window.top) return;
-      window.sessionStorage.setItem('secure.idToken', session.idToken);
-      window.sessionStorage.setItem('secure.accessToken', session.accessToken);
-      window.sessionStorage.setItem('secure.refreshToken', session.refreshToken);
-      window.localStorage.setItem('userName', session.userName);
-    }, tokens);
+    return storeTokens(context, runOut ? { ...issued, idToken: expired.idToken, accessToken: expired.accessToken } : issued);
   };
 }
 
@@ -97,7 +91,22 @@ export interface HomePaint {
   paintedMs: number;
   /** The wall time of the initial load's own ten requests. */
   loadMs: number;
+  /**
+   * The network's floor for any app: from the load's start until the content document has come and one
+   * picture it names could have followed (the quickest picture's own time).
+   */
+  pictureFloorMs: number;
+  /**
+   * The floor of the requests as the home makes them, one after the other, with no time of the app's in
+   * between: the load (with the point-service registration it waits for), then the mission list the mission
+   * panel asks for once the document is shown, then one picture.
+   */
+  chainFloorMs: number;
 }
+
+const CONTENT_DOCUMENT = '/api/cms-api/my-contents';
+const REGISTRATION = '/api/point-admin/public/user/register';
+const MISSION_LIST = '/api/mission/frontend-api/public/user/queryUserTaskList';
 
 export const HOME_MARKS = frameMarks('main_page', true);
 
@@ -109,5 +118,26 @@ export async function homePaint(page: Page, url: string): Promise<HomePaint> {
     string,
     number
   >;
-  return { paintedMs: marks.panelsPainted - marks.firstFrame, loadMs: wallOf(timings) };
+  const requests = (await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      // The content's pictures come from the services; the app's own icons are not the network's.
+      picture: entry.initiatorType === 'img' && new URL(entry.name).origin !== location.origin,
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+    })),
+  )) as { path: string; picture: boolean; startTime: number; responseEnd: number }[];
+  const loadStart = Math.min(...timings.map((t) => t.startTime));
+  const loadEnd = Math.max(...timings.map((t) => t.responseEnd));
+  const took = (entry: { startTime: number; responseEnd: number } | undefined) => (entry ? entry.responseEnd - entry.startTime : 0);
+  const pictureMs = Math.min(...requests.filter((r) => r.picture).map(took));
+  const documentEnd = timings.find((t) => t.path === CONTENT_DOCUMENT)?.responseEnd ?? loadEnd;
+  const registrationEnd = requests.find((r) => r.path === REGISTRATION && r.startTime >= loadStart)?.responseEnd ?? loadEnd;
+  const missionList = took(requests.find((r) => r.path === MISSION_LIST && r.startTime >= loadStart));
+  return {
+    paintedMs: marks.panelsPainted - marks.firstFrame,
+    loadMs: loadEnd - loadStart,
+    pictureFloorMs: documentEnd + pictureMs - loadStart,
+    chainFloorMs: Math.max(loadEnd, registrationEnd) - loadStart + missionList + pictureMs,
+  };
 }
