@@ -16,6 +16,11 @@ import { exportWeb } from '../scripts/lib/web_export';
 /** The SMS code the stand-in back end accepts in every test. */
 export const FIXTURE_SMS_CODE = '123456';
 export const VIEWPORT = { width: 375, height: 812 };
+/**
+ * A current phone: 390x844 points at two pixels per point, touch input. Sizes and pictures that fit only
+ * 375x812 show their faults there.
+ */
+export const PHONE_2X: ScreenOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
 export const SCREENSHOT_DIR = path.join(projectRoot, 'e2e', 'screenshots');
 
 const CHROMIUM_ARGS = [
@@ -45,10 +50,18 @@ export interface AppFixture {
   screenshot(name: string): Promise<string>;
 }
 
+export interface ScreenOptions {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  hasTouch?: boolean;
+}
+
 export interface WithAppOptions {
   /** Names the screenshot taken when the test fails. */
   name?: string;
   backend?: Omit<BackendOptions, 'port' | 'host'>;
+  /** The screen; 375x812 at density 1 unless given. */
+  screen?: ScreenOptions;
 }
 
 interface Shared {
@@ -128,8 +141,8 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
 }
 
 /**
- * Runs `test` with a fresh browser context (empty storage) at 375x812 and a fresh stand-in back end on the
- * port the build talks to. On failure it saves a screenshot and prints the page's errors.
+ * Runs `test` with a fresh browser context (empty storage) at 375x812, or the screen given, and a fresh
+ * stand-in back end on the port the build talks to. On failure it saves a screenshot and prints the page's errors.
  */
 export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options: WithAppOptions = {}): Promise<T> {
   const { browser, app, backendPort, partnerSitesPort } = await sharedResources();
@@ -148,7 +161,8 @@ export async function withApp<T>(test: (app: AppFixture) => Promise<T>, options:
   );
   let context: BrowserContext | undefined;
   try {
-    context = await browser.newContext({ viewport: VIEWPORT, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+    const screen = options.screen ?? { viewport: VIEWPORT, deviceScaleFactor: 1 };
+    context = await browser.newContext({ ...screen, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
     const page = await context.newPage();
     page.setDefaultTimeout(ACTION_TIMEOUT_MS);
     const pageErrors: string[] = [];

@@ -40,6 +40,16 @@ test('the home shows the header with balance and bell and every panel; each kind
       assert.equal(await page.getByTestId('home_header_balance').textContent(), '1,250');
       await visible(page, 'message_button').waitFor();
       for (const id of PANELS) assert.equal(await page.getByTestId(id).count(), 1, id);
+
+      // A sheet: the toast, whose link kind is modal, with its item.
+      await page.getByTestId('home_toast').click();
+      const sheet = page.getByTestId('cms_modal_sheet');
+      await sheet.getByText('今週の健康チャレンジ', { exact: true }).waitFor({ state: 'visible' });
+      await sheet.getByText('今週は「1日8,000歩」に挑戦しましょう。', { exact: false }).waitFor();
+      await sheet.getByText('詳しく見る', { exact: true }).waitFor();
+      await screenshotWhenStill(app, 'home_sheet');
+      await page.getByText('閉じる', { exact: true }).click();
+      await sheet.waitFor({ state: 'hidden' });
       await page.getByTestId('home_toast').waitFor({ state: 'hidden' });
       await screenshotWhenStill(app, 'home_top');
       await page.getByTestId('bulletin_board_panel').scrollIntoViewIfNeeded();
@@ -54,13 +64,6 @@ test('the home shows the header with balance and bell and every panel; each kind
       await screenshotWhenStill(app, 'home_popup');
       await page.getByText('閉じる', { exact: true }).click();
       await page.getByText('下記の日程でシステムメンテナンスを行います。', { exact: false }).waitFor({ state: 'hidden' });
-
-      // A sheet: a bulletin row whose link kind is modal.
-      await page.getByText('アプリを更新しました', { exact: true }).click();
-      await page.getByText('閉じる', { exact: true }).waitFor({ state: 'visible' });
-      await screenshotWhenStill(app, 'home_sheet');
-      await page.getByText('閉じる', { exact: true }).click();
-      await page.getByText('閉じる', { exact: true }).waitFor({ state: 'hidden' });
 
       // The browser: an internal link opens its page in a new window, the app stays.
       const [browser] = await Promise.all([

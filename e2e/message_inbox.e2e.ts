@@ -6,15 +6,16 @@ import { logIn, screenshotWhenStill, visible, waitUntilStill } from './steps';
 
 const LONG_CATEGORY = 2;
 
-/** The badge texts of the category tiles, by category id; a tile without unread messages has none. */
+/**
+ * The badge texts of the category tiles, by category id; a tile without unread messages has none. Read in
+ * one go: badges go while the counts change, and one read after another could wait on a badge that has gone.
+ */
 async function tileBadges(page: Page): Promise<Record<string, string>> {
-  const badges = page.locator('[data-testid^="message_category_badge_"]:visible');
-  const entries: [string, string][] = [];
-  for (const badge of await badges.all()) {
-    const id = (await badge.getAttribute('data-testid'))!.replace('message_category_badge_', '');
-    entries.push([id, (await badge.textContent()) ?? '']);
-  }
-  return Object.fromEntries(entries);
+  return page.locator('[data-testid^="message_category_badge_"]:visible').evaluateAll((badges) =>
+    Object.fromEntries(
+      badges.map((badge) => [(badge.getAttribute('data-testid') ?? '').replace('message_category_badge_', ''), badge.textContent ?? '']),
+    ),
+  );
 }
 
 async function waitForBadges(page: Page, expected: Record<string, string>): Promise<void> {

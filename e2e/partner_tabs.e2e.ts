@@ -3,44 +3,13 @@ import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import type { StandInSite } from '../dev/backend/partner_sites';
 import { withApp, type AppFixture } from './harness';
+import { call, pushedTo, siteFrame, type Probe } from './partner_frames';
 import { screenshotWhenStill, storeSession, visible, waitUntilStill } from './steps';
-
-interface Probe {
-  pushed: Array<{ name: string; args: unknown[] }>;
-  notReadyChecks: number;
-  checks: number;
-  call(name: string, ...args: unknown[]): Promise<unknown>;
-}
-
-/** The frame of a stand-in site whose address starts with `prefix`, once its probe is ready. */
-async function siteFrame(page: Page, prefix: string): Promise<Frame> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    for (const frame of page.frames().filter((candidate) => candidate.url().startsWith(prefix))) {
-      if (await frame.evaluate(() => Boolean((window as unknown as { __probe?: Probe }).__probe)).catch(() => false)) return frame;
-    }
-    if (Date.now() > deadline) throw new Error(`no frame at ${prefix}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
-    await page.waitForTimeout(50);
-  }
-}
 
 function hasFrame(page: Page, prefix: string): boolean {
   return page.frames().some((frame) => frame.url().startsWith(prefix));
 }
 
-function call(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
-  return frame.evaluate(
-    ([handler, list]) => (window as unknown as { __probe: Probe }).__probe.call(handler as string, ...(list as unknown[])),
-    [name, args] as const,
-  );
-}
-
-function pushedTo(frame: Frame, name: string): Promise<unknown[][]> {
-  return frame.evaluate(
-    (wanted) => (window as unknown as { __probe: Probe }).__probe.pushed.filter((p) => p.name === wanted).map((p) => p.args),
-    name,
-  );
-}
 
 async function waitForPush(frame: Frame, name: string): Promise<void> {
   await frame.waitForFunction(

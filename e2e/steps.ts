@@ -68,11 +68,17 @@ export async function logIn({ page, smsCode }: AppFixture, password = MEMBER_PAS
   await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
 }
 
+export type StoredSession = ReturnType<typeof issueSessionTokens>;
+
 /** The session of a fixture member as the log-in leaves it in the web build's stores, there before the app starts. */
 export async function storeSession(context: BrowserContext, backend: RunningBackend, userName = 'user-0001'): Promise<void> {
   const member = fixtureMembers().find((candidate) => candidate.userName === userName);
   if (!member) throw new Error(`no fixture member ${userName}`);
-  const tokens = issueSessionTokens(backend.state, member);
+  await storeTokens(context, issueSessionTokens(backend.state, member));
+}
+
+/** Puts a session's tokens and user name into the web build's stores before the app starts. */
+export async function storeTokens(context: BrowserContext, tokens: StoredSession): Promise<void> {
   await context.addInitScript((session) => {
     // Only the app's own document: embedded partner frames have storage of their own origin.
     if (window !== window.top) return;
@@ -114,17 +120,13 @@ export async function passwordFields(page: Page): Promise<{ autocomplete: string
 }
 
 /**
- * Whether the top-left corner of the element, just inside its box but outside its rounding, looks as
- * the barrier just outside the box does. The whole page is captured, as a member sees it, and read
- * back through a canvas.
+ * The colours (RGBA) at points of the page, in CSS pixels, as a member sees them: the whole page is captured
+ * and read back through a canvas.
  */
-export async function cornerShowsBarrier(page: Page, testId: string): Promise<boolean> {
-  await waitUntilStill(page);
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
+export async function screenPixels(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<number[][]> {
   const picture = (await page.screenshot()).toString('base64');
-  const [corner, outside] = await page.evaluate(
-    async ({ data, points }) => {
+  return page.evaluate(
+    async ({ data, points: at }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
@@ -135,9 +137,87 @@ export async function cornerShowsBarrier(page: Page, testId: string): Promise<bo
       if (!context) throw new Error('no canvas');
       context.drawImage(image, 0, 0);
       const scale = image.width / window.innerWidth;
-      return points.map(([x, y]) => Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data));
+      return at.map(([x, y]) => Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data));
     },
-    { data: picture, points: [[box.x + 1.5, box.y + 1.5], [box.x - 4, box.y + 1.5]] },
+    { data: picture, points: points.map(([x, y]) => [x, y]) },
   );
+}
+
+/**
+ * Whether the top-left corner of the element, just inside its box but outside its rounding, looks as
+ * the barrier just outside the box does.
+ */
+export async function cornerShowsBarrier(page: Page, testId: string): Promise<boolean> {
+  await waitUntilStill(page);
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const [corner, outside] = await screenPixels(page, [
+    [box.x + 1.5, box.y + 1.5],
+    [box.x - 4, box.y + 1.5],
+  ]);
   return corner.every((value, index) => Math.abs(value - outside[index]) <= 8);
+}
+
+export type Rgb = [number, number, number];
+
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A region of the page as a member sees it, by device pixel, row by row. */
+export interface RegionPixels {
+  width: number;
+  height: number;
+  pixels: Rgb[];
+}
+
+/**
+ * The pixels of regions given in page units, from one capture of the whole page read back through a
+ * canvas at the screen's density.
+ */
+export async function regionPixels(page: Page, regions: Region[]): Promise<RegionPixels[]> {
+  const picture = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, boxes }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      return boxes.map((box) => {
+        const x = Math.max(0, Math.round(box.x * scale));
+        const y = Math.max(0, Math.round(box.y * scale));
+        const width = Math.max(1, Math.min(image.width - x, Math.round(box.width * scale)));
+        const height = Math.max(1, Math.min(image.height - y, Math.round(box.height * scale)));
+        const values = context.getImageData(x, y, width, height).data;
+        const pixels: [number, number, number][] = [];
+        for (let i = 0; i < values.length; i += 4) pixels.push([values[i], values[i + 1], values[i + 2]]);
+        return { width, height, pixels };
+      });
+    },
+    { data: picture, boxes: regions },
+  );
+}
+
+/** The relative luminance of a colour (WCAG 2). */
+export function luminance([r, g, b]: Rgb): number {
+  const linear = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two colours (WCAG 2), from 1 to 21. */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }

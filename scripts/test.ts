@@ -1,4 +1,5 @@
 import { runE2e } from './lib/e2e_run';
+import { runNativeCheck } from './lib/native_check';
 import { localBin } from './lib/paths';
 import { onStopSignal, runCommand } from './lib/processes';
 
@@ -11,6 +12,7 @@ const steps: Step[] = [
   { name: 'typecheck (tsc --noEmit)', run: () => runCommand(localBin('tsc'), ['--noEmit']) },
   { name: 'lint (eslint)', run: () => runCommand(localBin('eslint'), ['.', '--max-warnings=0']) },
   { name: 'unit tests (jest)', run: () => runCommand(localBin('jest'), [], { env: { ...process.env, TZ: 'Asia/Tokyo' } }) },
+  { name: 'native projects (expo prebuild in a temporary copy)', run: runNativeCheck },
   { name: 'end-to-end tests', run: runE2e },
 ];
 

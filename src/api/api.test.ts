@@ -9,6 +9,7 @@ import type { HttpClient, HttpMethod } from './clients/http_pipeline';
 import { CustomDioError } from './custom_dio_error';
 import { ServiceApi, type EndpointOptions } from './data_sources/service_api';
 import { RestPoint } from './entities/rest_point';
+import { SessionGeneration } from '../state/session_generation';
 import { setUpStandInBackend } from '../test_support/stand_in_backend';
 
 /** Reaches the stand-in back end's test routes the way every service interface sends its calls. */
@@ -74,7 +75,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  await logIn('', '');
+  await logIn('id-token-0', 'access-token-0');
 });
 
 describe('session headers', () => {
@@ -83,11 +84,13 @@ describe('session headers', () => {
     ['logged in', 'id-token-1', 'access-token-1'],
   ])('%s: Authorization and AccessToken carry the stored tokens', async (_label, idToken, accessToken) => {
     await logIn(idToken, accessToken);
-    const failed = (await failureOf(api.reply(500, '{}'))) as CustomDioError;
+    // The sign-in calls are the ones that go out without a member.
+    const withoutSession = idToken === '';
+    const failed = (await failureOf(api.reply(500, '{}', { withoutSession }))) as CustomDioError;
     expect(failed.requestOptions.header('Authorization')).toBe(`Bearer ${idToken}`);
     expect(failed.requestOptions.header('AccessToken')).toBe(`Bearer ${accessToken}`);
     // HTTP drops trailing blanks of a header value on the way, so the back end sees "Bearer" alone.
-    const echo = (await api.call('GET', '/echo')) as Echo;
+    const echo = (await api.call('GET', '/echo', { withoutSession })) as Echo;
     expect(echo.headers.authorization).toBe(`Bearer ${idToken}`.trimEnd());
     expect(echo.headers.accesstoken).toBe(`Bearer ${accessToken}`.trimEnd());
     expect(echo.headers.clientrequestid).toMatch(new RegExp(`^${UUID_V4} \\[\\d{4}/\\d{2}/\\d{2} \\d{2}:\\d{2}:\\d{2}\\]$`));
@@ -141,6 +144,41 @@ describe('session headers', () => {
     expect(echo.headers.authorization).toBe('Bearer own');
     expect(echo.headers.accesstoken).toBeUndefined();
     expect(echo.headers.clientrequestid).toBeUndefined();
+  });
+});
+
+describe('the session rule', () => {
+  it.each([
+    ['no tokens', '', ''],
+    ['no id token', '', 'access-token-1'],
+    ['no access token', 'id-token-1', ''],
+  ])('with %s a call that needs a member is refused before it is sent', async (_label, idToken, accessToken) => {
+    await logIn(idToken, accessToken);
+    const sent = jest.spyOn(backend.state, 'log');
+    const error = await failureOf(api.call('POST', '/echo', { body: { userId: 'user-0001' } }));
+    expect(error).toBeInstanceOf(CustomDioError);
+    expect(error).toMatchObject({ kind: 'cancelled', response: undefined });
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
+  });
+
+  it('drops a call built in an ended session, before sending it and before its answer reaches any step', async () => {
+    const answered = jest.fn();
+    const client = ApiClient.instance.client;
+    client.interceptors.push({ onResponse: (response, handler) => (answered(), handler.next(response)) });
+    const held = new TestApi(client, backend.url);
+    // Built now, sent once the session has ended (another member's tokens are there by then).
+    const built = client.newRequest({ method: 'GET', baseUrl: `${backend.url}/test`, path: '/echo' });
+    SessionGeneration.advance();
+    await logIn('id-token-2', 'access-token-2');
+    expect(await failureOf(client.fetch(built))).toMatchObject({ kind: 'cancelled', response: undefined });
+    // Ended while the answer is on its way: the answer is not used.
+    backend.state.pathDelaysMs.set('/test/echo', 100);
+    const onTheWay = held.call('GET', '/echo');
+    setTimeout(() => SessionGeneration.advance(), 30);
+    expect(await failureOf(onTheWay)).toMatchObject({ kind: 'cancelled', response: undefined });
+    backend.state.pathDelaysMs.delete('/test/echo');
+    expect(answered).not.toHaveBeenCalled();
   });
 });
 
@@ -261,7 +299,7 @@ describe('records', () => {
     await expect(Api.instance.topPoint.postLoginInfo()).resolves.toBeUndefined();
   });
 
-  it('passes the 401 of a logged-out call on as CustomDioError', async () => {
+  it('passes the 401 of a call with unknown tokens on as CustomDioError', async () => {
     const error = await failureOf(Api.instance.topPoint.fetchMonthlyPointData());
     expect(error).toBeInstanceOf(CustomDioError);
     expect(error).toMatchObject({ code: 'E401', kind: 'badStatus' });

@@ -14,9 +14,10 @@ import iconHealthGuide3 from './images/icon_health_guide_3.png';
 import iconHealthGuide4 from './images/icon_health_guide_4.png';
 import messageBg from './images/messageBg.png';
 import stepMissionImage from './images/step_mission_image.png';
+import { forThisScreen } from './screen_images';
 
 /** The bitmap pictures of the app by their asset path (1x, @2x and @3x files beside each). */
-export const imageAssets = {
+const bundled = {
   'assets/images/bg_bottom_nav.png': bgBottomNav,
   'assets/images/bg_bottom_nav_selected.png': bgBottomNavSelected,
   'assets/images/frame_625926.png': frame625926,
@@ -34,4 +35,7 @@ export const imageAssets = {
   'assets/images/step_mission_image.png': stepMissionImage,
 } as const satisfies Record<string, ImageSourcePropType>;
 
-export type ImageAssetPath = keyof typeof imageAssets;
+export type ImageAssetPath = keyof typeof bundled;
+
+/** The pictures in the form that this platform draws sharply on its screen. */
+export const imageAssets: Readonly<Record<ImageAssetPath, ImageSourcePropType>> = forThisScreen(bundled);

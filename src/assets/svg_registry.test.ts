@@ -89,7 +89,7 @@ describe('icon catalogues', () => {
 
   it('has every loose picture the screens name by path', () => {
     const loose = [
-      'ic_account', 'ic_alert', 'ic_back', 'ic_back_black', 'ic_company', 'ic_company_register', 'ic_fire',
+      'ic_account', 'ic_alert', 'ic_back', 'ic_back_black', 'ic_check', 'ic_company', 'ic_company_register', 'ic_fire',
       'ic_google_fit', 'ic_info', 'ic_mark', 'ic_next_mission', 'ic_personal', 'ic_point_circle',
       'ic_point_transparent', 'ic_shopping', 'ic_step2', 'ic_tap', 'ic_zento_logo', 'ic_zento_with_border',
     ];

@@ -16,6 +16,7 @@ export type SvgAssetPath =
   | "assets/svgs/ic_alert.svg"
   | "assets/svgs/ic_back.svg"
   | "assets/svgs/ic_back_black.svg"
+  | "assets/svgs/ic_check.svg"
   | "assets/svgs/ic_company.svg"
   | "assets/svgs/ic_company_register.svg"
   | "assets/svgs/ic_fire.svg"
@@ -92,6 +93,8 @@ export const svgRegistry: Readonly<Record<SvgAssetPath, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\" fill=\"none\"><path d=\"M25 16H8M14 9.5L7.5 16l6.5 6.5\" stroke=\"#111111\" stroke-width=\"2.2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svgs/ic_back_black.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\"><path d=\"M15 5l-7 7 7 7\" stroke=\"#111111\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svgs/ic_check.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"14\" height=\"14\" viewBox=\"0 0 14 14\" fill=\"none\"><path d=\"M2.6 7.3l3 3 5.8-6.2\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svgs/ic_company.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\" fill=\"none\"><path d=\"M6 27V7a2 2 0 0 1 2-2h10a2 2 0 0 1 2 2v20M20 13h4a2 2 0 0 1 2 2v12M4 27h24\" stroke=\"#23A047\" stroke-width=\"2.2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><path d=\"M10 10h2M14 10h2M10 14.5h2M14 14.5h2M10 19h2M14 19h2M11 27v-3.5h4V27\" stroke=\"#23A047\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
   "assets/svgs/ic_company_register.svg":

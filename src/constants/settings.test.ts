@@ -25,7 +25,6 @@ describe('settings derived from the back-end address', () => {
     ['https://api.example.jp:443', 'api.example.jp'],
   ])('%s allows the host a browser reads', (address, host) => {
     const settings = settingsWithBackend(address);
-    expect(settings.partnerServiceHosts[0]).toBe(host);
     expect(settings.paymentReturnHost).toBe(host);
     // The shop's cookies go to its host; the stand-in's port is added by the shop's origin.
     expect(settings.shoppingHost).toBe(host);
@@ -41,7 +40,7 @@ describe('loading the settings', () => {
       loaded = (require('./settings') as typeof import('./settings')).settings;
     });
     expect(parseUrl).not.toHaveBeenCalled();
-    expect(loaded!.partnerServiceHosts.length).toBeGreaterThan(0);
+    expect(loaded!.onlineClinicHosts.length).toBeGreaterThan(0);
     expect(parseUrl).toHaveBeenCalled();
   });
 });

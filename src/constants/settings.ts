@@ -64,7 +64,9 @@ const partnerSites = {
 
 /**
  * The exact origins (scheme, host, port) whose pages may use the bridge, receive the member's tokens and be
- * granted camera, microphone and location. Comma-separated in the environment; by default the sites above.
+ * granted camera, microphone and location, and the only pages that outside data (pushes, links, the bridge,
+ * content) may open in the embedded view; any other page opens in the browser. Comma-separated in the
+ * environment; by default the sites above.
  */
 const partnerOrigins = readList(process.env.EXPO_PUBLIC_PARTNER_ORIGINS, Object.values(partnerSites));
 
@@ -114,18 +116,6 @@ export const settings = {
   },
   set shoppingHost(host: string) {
     parsed.set('shoppingHost', host);
-  },
-  /**
-   * Hosts whose pages may open in the embedded view from outside data (pushes, links, the bridge, content):
-   * those pages receive the member's tokens. Comma-separated in the environment.
-   */
-  get partnerServiceHosts(): readonly string[] {
-    return parsedOnce('partnerServiceHosts', () =>
-      readList(process.env.EXPO_PUBLIC_PARTNER_SERVICE_HOSTS, [hostOf(backendHost), ...partnerOrigins.map(hostOf)]),
-    );
-  },
-  set partnerServiceHosts(hosts: readonly string[]) {
-    parsed.set('partnerServiceHosts', hosts);
   },
   /** Host of the payment service's return link, which the points page loads. */
   get paymentReturnHost(): string {

@@ -9,6 +9,7 @@ export function createDefaultPdfFiles(): PdfFiles {
   return {
     cacheDirectory: unavailable,
     exists: async () => false,
+    saveToDownloads: async () => unavailable(),
     downloadDirectory: async () => unavailable(),
     copyBytes: async () => unavailable(),
     deleteFile: async () => unavailable(),

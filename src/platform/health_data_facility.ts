@@ -1,5 +1,3 @@
-import { requireOptionalNativeModule } from 'expo';
-
 import { HealthDataAccess, HealthDataType } from './health_data_type';
 
 export { HealthDataAccess, HealthDataType };
@@ -21,7 +19,7 @@ export interface HealthDataFacility {
   getHealthDataFromTypes(start: Date, end: Date, types: readonly HealthDataType[]): Promise<HealthDataPoint[]>;
 }
 
-/** The facility's absence on a platform or build. */
+/** The facility's absence on a platform or build, or a store that is not installed or must be updated. */
 export class HealthFacilityUnavailableError extends Error {
   constructor(operation: string) {
     super(`The health-data facility is not available for ${operation}`);
@@ -29,33 +27,10 @@ export class HealthFacilityUnavailableError extends Error {
   }
 }
 
-interface NativeHealthFacilityModule {
-  requestAuthorization(types: string[], permissions: string[]): Promise<boolean | null>;
-  getHealthDataFromTypes(
-    startMillis: number,
-    endMillis: number,
-    types: string[],
-  ): Promise<{ value: string | number; dateFrom: number; dateTo: number }[]>;
-}
-
-export const HEALTH_FACILITY_MODULE = 'HealthDataFacility';
-
-/** The phones' facility: the host application's native module of that name; without it every call fails. */
-export class NativeHealthDataFacility implements HealthDataFacility {
-  constructor(private readonly module: NativeHealthFacilityModule | null) {}
-
-  async requestAuthorization(types: readonly HealthDataType[], permissions: readonly HealthDataAccess[]): Promise<boolean | null> {
-    if (!this.module) throw new HealthFacilityUnavailableError('requestAuthorization');
-    return this.module.requestAuthorization([...types], [...permissions]);
+/** A data type whose points the store does not offer. */
+export class HealthDataTypeUnavailableError extends Error {
+  constructor(readonly type: HealthDataType) {
+    super(`The health store offers no points of ${type}`);
+    this.name = 'HealthDataTypeUnavailableError';
   }
-
-  async getHealthDataFromTypes(start: Date, end: Date, types: readonly HealthDataType[]): Promise<HealthDataPoint[]> {
-    if (!this.module) throw new HealthFacilityUnavailableError('getHealthDataFromTypes');
-    const points = await this.module.getHealthDataFromTypes(start.getTime(), end.getTime(), [...types]);
-    return points.map((point) => ({ value: point.value, dateFrom: new Date(point.dateFrom), dateTo: new Date(point.dateTo) }));
-  }
-}
-
-export function createNativeHealthDataFacility(): HealthDataFacility {
-  return new NativeHealthDataFacility(requireOptionalNativeModule<NativeHealthFacilityModule>(HEALTH_FACILITY_MODULE));
 }

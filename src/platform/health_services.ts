@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
-import { createNativeHealthDataFacility, type HealthDataFacility } from './health_data_facility';
+import { HealthConnectFacility } from './health_connect_facility';
+import type { HealthDataFacility } from './health_data_facility';
 import { createNativeInstalledApps, type InstalledApps } from './installed_apps';
+import { ANDROID_FINE_LOCATION, withCoarseLocation } from './page_permissions';
 import {
   PermissionFacilityUnavailableError,
   type AppPermission,
@@ -38,7 +40,10 @@ export class LibraryRuntimePermissions implements RuntimePermissions {
 
   async request(permission: AppPermission): Promise<PermissionState> {
     const library = await this.loaded();
-    return library.request(this.nativeName(permission));
+    const name = this.nativeName(permission);
+    if (name !== ANDROID_FINE_LOCATION) return library.request(name);
+    const results = await library.requestMultiple(withCoarseLocation([name]));
+    return results[name];
   }
 
   private nativeName(permission: AppPermission) {
@@ -67,7 +72,8 @@ export function defaultRuntimePermissions(): RuntimePermissions {
 }
 
 export function defaultHealthDataFacility(): HealthDataFacility {
-  return (facility ??= createNativeHealthDataFacility());
+  // Android's store; iOS reads its health store over the method channel and never reaches the facility.
+  return (facility ??= new HealthConnectFacility());
 }
 
 export function defaultInstalledApps(): InstalledApps {

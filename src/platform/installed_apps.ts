@@ -14,6 +14,7 @@ interface NativeInstalledAppsModule {
   isAppInstalled(packageId: string): Promise<boolean>;
 }
 
+/** The name the module registers (modules/installed_apps). */
 export const INSTALLED_APPS_MODULE = 'InstalledApps';
 
 function storePageUrls(packageId: string): [string, string] {
@@ -21,7 +22,10 @@ function storePageUrls(packageId: string): [string, string] {
   return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
 }
 
-/** The phones' query goes through the host application's native module; the store page opens the store app or its site. */
+/**
+ * The phones' query goes through the app's own native module (modules/installed_apps, Android only: iOS has none
+ * and answers false); the store page opens the store app or its site.
+ */
 export class NativeInstalledApps implements InstalledApps {
   constructor(
     private readonly module: NativeInstalledAppsModule | null,

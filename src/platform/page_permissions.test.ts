@@ -27,6 +27,15 @@ describe('the page permissions', () => {
     expect(lib.settings).toEqual(['notifications']);
   });
 
+  it('asks Android for precise location together with approximate location; precise location decides', async () => {
+    const lib = fakeLibrary({ 'android.permission.ACCESS_COARSE_LOCATION': 'granted', 'android.permission.CAMERA': 'granted' });
+    const permissions = createPagePermissions(() => 'android', lib.load);
+    await expect(permissions.request(['camera', 'locationWhenInUse'])).resolves.toEqual([true, false]);
+    expect(lib.asked).toEqual([
+      ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION'],
+    ]);
+  });
+
   it('asks iOS too, with a limited photo library as granted and shared storage as refused', async () => {
     const lib = fakeLibrary({ 'ios.permission.CAMERA': 'granted', 'ios.permission.PHOTO_LIBRARY': 'limited' });
     const permissions = createPagePermissions(() => 'ios', lib.load);

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { Permission } from 'react-native-permissions';
 
-/** The runtime permissions a partner page may ask the app for, and saving to shared storage (Android 12L and older). */
+/** The runtime permissions a partner page may ask the app for, and saving to shared storage (Android 9 and older). */
 export type PagePermission = 'camera' | 'photos' | 'storage' | 'microphone' | 'locationWhenInUse' | 'saveToStorage';
 
 /** The phone's runtime permissions and the app's own page of the system settings. */
@@ -25,6 +25,20 @@ const ANDROID_PERMISSIONS: Record<PagePermission, Permission> = {
   microphone: 'android.permission.RECORD_AUDIO',
   locationWhenInUse: 'android.permission.ACCESS_FINE_LOCATION',
 };
+
+/**
+ * From Android 12 on, precise location must be asked for together with approximate location in one request,
+ * or the system drops the request.
+ */
+export const ANDROID_FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+export const ANDROID_COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
+
+/** The names asked for in one Android request: approximate location goes along with precise location. */
+export function withCoarseLocation<T extends string>(names: readonly T[]): (T | typeof ANDROID_COARSE_LOCATION)[] {
+  return names.includes(ANDROID_FINE_LOCATION as T) && !names.includes(ANDROID_COARSE_LOCATION as T)
+    ? [ANDROID_COARSE_LOCATION, ...names]
+    : [...names];
+}
 
 /** iOS has no shared storage: asking for it counts as refused. */
 const IOS_PERMISSIONS: Record<PagePermission, Permission | null> = {
@@ -57,7 +71,8 @@ export function createPagePermissions(
       if (table === null) return permissions.map(() => false);
       const names = permissions.map((name) => table[name]);
       const asked = names.filter((name): name is Permission => name !== null);
-      const results = asked.length > 0 ? await (await loaded()).requestMultiple(asked) : {};
+      const request = os() === 'android' ? withCoarseLocation(asked) : asked;
+      const results = request.length > 0 ? await (await loaded()).requestMultiple(request) : {};
       return names.map((name) => {
         const result = name === null ? undefined : (results as Record<string, string>)[name];
         return result === 'granted' || result === 'limited';

@@ -4,8 +4,11 @@ import { pagePermissions, type PagePermissions } from '../platform/page_permissi
 import { pdfFiles, type PdfFiles } from '../platform/pdf_files';
 import { errorText, logger } from '../utils/custom_logger';
 
-/** Android 13: saving to the download folder needs no permission from here on. */
-const NO_STORAGE_PERMISSION_FROM_API = 33;
+/**
+ * Android 10: from here on a copy goes into the Downloads collection through MediaStore, which needs no
+ * permission; with a current target the storage permission is never granted on Android 11 and 12 anyway.
+ */
+const MEDIA_STORE_FROM_API = 29;
 
 /** A saved copy's name: the local time of saving, the hour written 01 to 24 (the hour after midnight is 24). */
 export function savedPdfName(now: Date): string {
@@ -67,12 +70,14 @@ export class AndroidPdfFileManager {
     if (cached === '' || !(await files.exists(cached).catch(() => false))) return false;
     try {
       const api = permissions.androidApiLevel();
-      if (api !== null && api < NO_STORAGE_PERMISSION_FROM_API) {
-        const [granted] = await permissions.request(['saveToStorage']);
-        if (!granted) {
-          logger.d('Permission for storage cannot be obtained.');
-          return false;
-        }
+      if (api === null || api >= MEDIA_STORE_FROM_API) {
+        await files.saveToDownloads(cached, savedPdfName(this.deps.now()));
+        return true;
+      }
+      const [granted] = await permissions.request(['saveToStorage']);
+      if (!granted) {
+        logger.d('Permission for storage cannot be obtained.');
+        return false;
       }
       const directory = await files.downloadDirectory();
       await files.copyBytes(cached, `${directory}/${savedPdfName(this.deps.now())}`);

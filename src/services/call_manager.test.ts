@@ -115,6 +115,14 @@ describe('accepting a call', () => {
     expect(launchWebView).not.toHaveBeenCalled();
   });
 
+  it('opens the page at the address as the check read it, never the push\'s own text', async () => {
+    await CallManager.instance.makeCallInComing(call('y', `https://${CLINIC}\\@evil.example/room`));
+    callFacility.accept('y');
+    await flush();
+    const [params] = launchWebView.mock.calls[0] as [WebViewParams];
+    expect(params.baseUrl).toBe(`https://${CLINIC}/@evil.example/room`);
+  });
+
   it.each([
     ['http', `http://${CLINIC}/room/1`],
     ['another host', 'https://evil.example.com/room/1'],

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { Api } from '../api/api';
-import { isAllowedEmbeddedUrl, parseUrl } from '../utils/url_util';
+import { isAllowedEmbeddedUrl, parseUrl, webAddress } from '../utils/url_util';
 import { settings } from '../constants/settings';
 import { PushTokenForm } from '../data/dto/push_token_form';
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
@@ -170,11 +170,13 @@ export class CallManager {
 
   /** Opens the call's page in the medical-care web view, when its address is an online-clinic page. */
   launchCallPage(call: CallMessageParams): void {
-    if (!isOnlineClinicCallPage(call.url)) {
+    const address = isOnlineClinicCallPage(call.url) ? webAddress(call.url) : null;
+    if (address === null) {
       logger.e('launchCallPage: the call page address is not an allowed online-clinic page');
       return;
     }
-    const params = new WebViewParams({ baseUrl: call.url, safeAreaColor: WHITE_ARGB, callMessageParams: call });
+    // The page loads the address as the check read it, never the push's own text.
+    const params = new WebViewParams({ baseUrl: address, safeAreaColor: WHITE_ARGB, callMessageParams: call });
     shell.launchWebView(params, { type: WebViewType.medicalCare }).catch((error: unknown) =>
       logger.e('launchCallPage error ', error),
     );

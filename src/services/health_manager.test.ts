@@ -296,6 +296,54 @@ describe('single values', () => {
   });
 });
 
+/** An answer of the platform's shape from [epoch seconds, value] pairs. */
+function shaped(os: Os, pairs: [number, number][]): unknown {
+  return os === 'android' ? new Map(pairs) : pairs.map(([key, value]) => [key, value]);
+}
+
+describe('stray samples cost only themselves', () => {
+  const start = new Date(2024, 2, 1);
+  const end = new Date(2024, 2, 4, 12, 30);
+  const good: [number, number][] = [
+    [local(2024, 3, 2, 10, 5), 500],
+    [local(2024, 3, 4, 9, 40), 300],
+  ];
+
+  it.each(both.flatMap((os) => [
+    [os, 'a sample dated 2100-01-01', [local(2100, 1, 1, 8), 9_000]],
+    [os, 'a sample ten years ahead', [local(2034, 3, 4, 8), 9_000]],
+    [os, 'a sample dated the day after the range', [local(2024, 3, 5, 8), 9_000]],
+    [os, 'a sample before the range', [local(2023, 12, 31, 8), 9_000]],
+    [os, 'a step count of Infinity', [local(2024, 3, 3, 8), Infinity]],
+    [os, 'a step count of -Infinity', [local(2024, 3, 3, 8), -Infinity]],
+    [os, 'a step count of NaN', [local(2024, 3, 3, 8), NaN]],
+  ] as [Os, string, [number, number]][]))('on %s %s is left out; the good hours still go, at once', async (os, _case, stray) => {
+    actAs(os);
+    const f = healthFixture();
+    const errors = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
+    const day = local(2024, 3, 2);
+    f.answer('getStepsByHour', () => shaped(os, [good[0], stray, good[1]].sort((a, b) => a[0] - b[0])));
+    f.answer('getCumulativeHealthData', () =>
+      os === 'android'
+        ? { ActiveEnergy: new Map([[day, 120], [stray[0], stray[1]]]), Distance: new Map([[day, 4000]]), MoveTime: new Map([[day, 50]]) }
+        : [shaped(os, [[day, 120], [stray[0], stray[1]]]), shaped(os, [[day, 4000]]), shaped(os, [[day, 1.25]])],
+    );
+    const started = performance.now();
+    const records = await f.manager.mergeHD(start, end);
+    expect(performance.now() - started).toBeLessThan(100);
+    const sent = records.filter((r) => r.stepCount !== 0 || r.kcal !== 0 || r.distance !== 0 || r.totalTime !== 0);
+    expect(sent.map((r) => [r.syncDate, r.stepCount, r.kcal])).toEqual([
+      ['2024030200', 0, 120],
+      ['2024030210', 500, 0],
+      ['2024030409', 300, 0],
+    ]);
+    expect(records.every((r) => [r.stepCount, r.kcal, r.distance, r.totalTime].every(Number.isFinite))).toBe(true);
+    // From the range's first midnight to its last hour, never further.
+    expect(records.length).toBeLessThanOrEqual(Math.ceil((end.getTime() - start.getTime()) / 3_600_000) + 1);
+    expect(errors).toHaveBeenCalled();
+  });
+});
+
 describe('mergeHealthData', () => {
   it('hourly steps from 08:00 to 20:00 with the day totals give 21 records, the totals on 00', () => {
     actAs('android');

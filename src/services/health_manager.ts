@@ -127,19 +127,54 @@ function localMidnightSeconds(seconds: number): number {
   return epochSeconds(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
 }
 
+/**
+ * The instant the local hour of `seconds` began. On days without a clock change it is local midnight plus
+ * the hour times 3,600; on the days with one, each of the day's 23 or 25 hours keeps a key of its own.
+ */
 function localHourKey(seconds: number): number {
-  return localMidnightSeconds(seconds) + fromEpochSeconds(seconds).getHours() * HOUR_SECONDS;
+  const date = fromEpochSeconds(seconds);
+  return seconds - date.getMinutes() * 60 - date.getSeconds();
+}
+
+/** The entries whose hour or day begins within the range: not before its first day, not after its end. */
+function withinRange(map: ReadonlyMap<number, number>, { start, end }: { start: Date; end: Date }): ReadonlyMap<number, number> {
+  const low = localMidnightSeconds(epochSeconds(start));
+  const high = epochSeconds(end);
+  const kept = new Map<number, number>();
+  for (const [key, value] of map) if (key >= low && key <= high) kept.set(key, value);
+  if (kept.size < map.size) logger.e(`mergeHealthData: ${map.size - kept.size} key(s) outside the range left out`);
+  return kept;
 }
 
 function recordDate(date: Date): string {
   return formatDate(date, RECORD_DATE_FORMAT);
 }
 
-function readReal(method: string, value: unknown): number {
-  if (typeof value !== 'number' || Number.isNaN(value)) {
+/** A number as the channel sent it, finite or not; anything else is an answer of the wrong shape. */
+function readNumber(method: string, value: unknown): number {
+  if (typeof value !== 'number') {
     throw new HealthAnswerError(method, `expected a real, got ${value === null ? 'null' : typeof value}`);
   }
   return value;
+}
+
+function readReal(method: string, value: unknown): number {
+  const number = readNumber(method, value);
+  if (!Number.isFinite(number)) throw new HealthAnswerError(method, `expected a real, got ${number}`);
+  return number;
+}
+
+/** The entries with finite values; the others (NaN, ±Infinity) are left out with one log line, the rest kept. */
+function finiteEntries(method: string, entries: readonly [number, unknown][]): [number, number][] {
+  const kept: [number, number][] = [];
+  let dropped = 0;
+  for (const [key, value] of entries) {
+    const number = readNumber(method, value);
+    if (Number.isFinite(number)) kept.push([key, number]);
+    else dropped += 1;
+  }
+  if (dropped > 0) logger.e(`${method}: ${dropped} value(s) not finite, left out`);
+  return kept;
 }
 
 function readKey(method: string, key: unknown): number {
@@ -164,7 +199,7 @@ function readTuples(method: string, answer: unknown, width: number): number[][] 
   if (!Array.isArray(answer)) throw new HealthAnswerError(method, 'expected a list');
   return answer.map((item) => {
     if (!Array.isArray(item) || item.length < width) throw new HealthAnswerError(method, `expected lists of ${width}`);
-    return item.slice(0, width).map((value, index) => (index === 0 ? readKey(method, value) : readReal(method, value)));
+    return item.slice(0, width).map((value, index) => (index === 0 ? readKey(method, value) : readNumber(method, value)));
   });
 }
 
@@ -350,7 +385,7 @@ export class HealthManager {
     const method = 'getCumulativeHealthData';
     const result = emptyCumulative();
     const addDays = (target: Map<number, number>, entries: [number, unknown][]) => {
-      for (const [key, value] of entries) target.set(localMidnightSeconds(key), readReal(method, value));
+      for (const [key, value] of finiteEntries(method, entries)) target.set(localMidnightSeconds(key), value);
     };
     try {
       if (this.android) {
@@ -378,7 +413,9 @@ export class HealthManager {
             addDays(result.ActiveEnergy, energy.map(([key, value]) => [key, value]));
             addDays(result.Distance, distance.map(([key, value]) => [key, value]));
             const speedMap = new Map<number, number>();
-            for (const [key, value] of speed) speedMap.set(localMidnightSeconds(key), value);
+            for (const [key, value] of finiteEntries(method, speed.map(([key, value]) => [key, value]))) {
+              speedMap.set(localMidnightSeconds(key), value);
+            }
             for (const [key, minutes] of this.convSpeedMapToMoveTimeMap(speedMap, result.Distance)) {
               result.MoveTime.set(key, minutes);
             }
@@ -406,31 +443,49 @@ export class HealthManager {
   async mergeHD(start: Date, end: Date): Promise<ListStepAndSyncDateByHour[]> {
     const steps = await this.getStepsByHour(start, end);
     const cumulative = await this.getCumulativeHealthData(start, end);
-    return this.mergeHealthData(steps, cumulative.ActiveEnergy, cumulative.Distance, cumulative.MoveTime);
+    return this.mergeHealthData(steps, cumulative.ActiveEnergy, cumulative.Distance, cumulative.MoveTime, { start, end });
   }
 
-  /** One record per hour from the earliest to the latest key; a day's totals land on its 00 hour. */
+  /**
+   * One record per hour from the earliest to the latest key; a day's totals land on its 00 hour. With a
+   * range, keys of hours and days that begin before the range's first day or after its end are left out
+   * first (a store's stray sample cannot stretch the hours), so the hours are at most the range's. The two
+   * hours of a clock set back share their label: they are sent as one record, their values added.
+   */
   mergeHealthData(
     steps: ReadonlyMap<number, number>,
     activeEnergy: ReadonlyMap<number, number>,
     distance: ReadonlyMap<number, number>,
     moveTime: ReadonlyMap<number, number>,
+    range?: { start: Date; end: Date },
   ): ListStepAndSyncDateByHour[] {
-    const keyLists = [steps, activeEnergy, distance, moveTime].map((map) => [...map.keys()]);
+    const maps = [steps, activeEnergy, distance, moveTime].map((map) => (range ? withinRange(map, range) : map));
+    const [hourSteps, energy, metres, minutes] = maps;
+    const keyLists = maps.map((map) => [...map.keys()]);
     const first = Util.findSmallestFirstValue(keyLists);
     const last = Util.findLargestLastValue(keyLists);
     if (first === undefined || last === undefined) return [];
     const records: ListStepAndSyncDateByHour[] = [];
     for (let key = first; key <= last; key += HOUR_SECONDS) {
-      records.push(
-        new ListStepAndSyncDateByHour(
-          steps.get(key) ?? 0,
-          Util.dateTimeToStringConvertByHour(fromEpochSeconds(key)),
-          distance.get(key) ?? 0,
-          (moveTime.get(key) ?? 0) * 60,
-          activeEnergy.get(key) ?? 0,
-        ),
-      );
+      const hour = {
+        stepCount: hourSteps.get(key) ?? 0,
+        syncDate: Util.dateTimeToStringConvertByHour(fromEpochSeconds(key)),
+        distance: metres.get(key) ?? 0,
+        totalTime: (minutes.get(key) ?? 0) * 60,
+        kcal: energy.get(key) ?? 0,
+      };
+      const previous = records[records.length - 1];
+      if (previous !== undefined && hour.syncDate !== '' && previous.syncDate === hour.syncDate) {
+        records[records.length - 1] = new ListStepAndSyncDateByHour(
+          previous.stepCount + hour.stepCount,
+          hour.syncDate,
+          previous.distance + hour.distance,
+          previous.totalTime + hour.totalTime,
+          previous.kcal + hour.kcal,
+        );
+        continue;
+      }
+      records.push(new ListStepAndSyncDateByHour(hour.stepCount, hour.syncDate, hour.distance, hour.totalTime, hour.kcal));
     }
     return records;
   }
@@ -460,7 +515,7 @@ export class HealthManager {
         const entries: [number, unknown][] = this.android
           ? readKeyedEntries(method, answer)
           : readTuples(method, answer, 2).map(([key, value]) => [key, value]);
-        for (const [key, value] of entries) result.set(keyOf(key), Math.trunc(readReal(method, value)));
+        for (const [key, value] of finiteEntries(method, entries)) result.set(keyOf(key), Math.trunc(value));
       });
       return result;
     } catch (error) {
@@ -516,7 +571,7 @@ export class HealthManager {
         );
       } else {
         const answer = await this.channel.invokeMethod(method, this.rangeArgs(start, end, { intervalValue, intervalUnit }));
-        for (const [key, min, max] of readTuples(method, answer, 3)) result.set(key, { min, max });
+        for (const [key, min, max] of readTuples(method, answer, 3)) result.set(key, { min: readReal(method, min), max: readReal(method, max) });
       }
       return result;
     } catch (error) {

@@ -4,6 +4,7 @@
  */
 export class SessionGeneration {
   private static value = 0;
+  private static readonly listeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -13,9 +14,18 @@ export class SessionGeneration {
 
   static advance(): void {
     SessionGeneration.value += 1;
+    for (const listener of [...SessionGeneration.listeners]) listener();
   }
 
   static isCurrent(generation: number): boolean {
     return generation === SessionGeneration.value;
+  }
+
+  /** Runs `listener` each time a session ends; the returned function stops it. */
+  static onEnd(listener: () => void): () => void {
+    SessionGeneration.listeners.add(listener);
+    return () => {
+      SessionGeneration.listeners.delete(listener);
+    };
   }
 }

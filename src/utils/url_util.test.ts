@@ -22,8 +22,7 @@ describe.each([
   ['whatwg-url (phones)', () => jest.requireActual<UrlUtil>('./url_util')],
   ["the browser's URL (web)", withBrowserParser],
 ])('over %s', (_name, load) => {
-  const { isAllowedEmbeddedUrl, isAllowedOrigin, originOf, parseUrl } = load();
-
+  const { allowedOriginAddress, isAllowedEmbeddedUrl, isAllowedOrigin, MAX_URL_LENGTH, originOf, parseUrl, webAddress } = load();
 
   describe('parseUrl', () => {
     it.each([
@@ -79,6 +78,47 @@ describe.each([
       ['http://consult.localhost:8788/', true],
     ])('embedded page %s → %s', (text, allowed) => {
       expect(isAllowedEmbeddedUrl(text, ['partner.example.jp', 'localhost', 'consult.localhost'])).toBe(allowed);
+    });
+  });
+
+  describe('the address handed on is the one parse that passed', () => {
+    const partners = ['https://partner.example.jp', 'http://consult.localhost:8788'];
+    it.each([
+      ['https://partner.example.jp\\@evil.example/', 'https://partner.example.jp/@evil.example/'],
+      ['HTTPS://PARTNER.example.jp:443/a b?q=1#f', 'https://partner.example.jp/a%20b?q=1#f'],
+      ['\thttps://partner.example.jp/\n', 'https://partner.example.jp/'],
+      ['http://consult.localhost:8788/x', 'http://consult.localhost:8788/x'],
+      ['http://consult.localhost:8789/x', null],
+      ['https://partner.example.jp:8443/', null],
+      ['https://user@partner.example.jp/', null],
+      ['javascript:alert(1)', null],
+    ])('%s → %s', (text, address) => {
+      expect(allowedOriginAddress(text, partners)).toBe(address);
+    });
+
+    it('gives web addresses serialized and nothing else', () => {
+      expect(webAddress('https://evil.example\\@partner.example.jp/')).toBe('https://evil.example/@partner.example.jp/');
+      expect(webAddress('tel:0120')).toBeNull();
+    });
+  });
+
+  describe('the length limit', () => {
+    const address = (length: number) => {
+      const head = 'https://partner.example.jp/?q=';
+      return head + 'a'.repeat(length - head.length);
+    };
+
+    it('reads an address of 8,192 characters and refuses a longer one before parsing it', () => {
+      expect(parseUrl(address(MAX_URL_LENGTH))?.host).toBe('partner.example.jp');
+      expect(parseUrl(address(MAX_URL_LENGTH + 1))).toBeNull();
+      expect(MAX_URL_LENGTH).toBe(8192);
+    });
+
+    it('turns a 100,000-character app link away at once', () => {
+      const started = performance.now();
+      for (let i = 0; i < 20; i += 1) expect(parseUrl(address(100_000))).toBeNull();
+      // Parsing one took about 130 ms; refusing twenty takes well under that.
+      expect(performance.now() - started).toBeLessThan(50);
     });
   });
 });

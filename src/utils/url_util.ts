@@ -20,7 +20,15 @@ export interface ParsedUrl {
   fragment: string;
   /** "scheme://host[:port]" for http(s) addresses; null where the address has no such origin. */
   origin: string | null;
+  /** The serialized address: what every component that acts on an allowed address receives, never the raw text. */
+  href: string;
 }
+
+/**
+ * The longest outside address read at all: a longer one is refused before it is parsed (the parse's cost
+ * grows with the length, and no page or link of the services comes near it).
+ */
+export const MAX_URL_LENGTH = 8192;
 
 function decode(text: string): string {
   try {
@@ -46,6 +54,7 @@ const WEB_SCHEMES = new Set(['http', 'https']);
 
 /** Null for anything that is not an absolute address. */
 export function parseUrl(text: string): ParsedUrl | null {
+  if (text.length > MAX_URL_LENGTH) return null;
   let url: URL;
   try {
     url = new UrlParser(text);
@@ -65,6 +74,7 @@ export function parseUrl(text: string): ParsedUrl | null {
     query: parseQuery(url.search.slice(1)),
     fragment: url.hash.slice(1),
     origin: WEB_SCHEMES.has(scheme) && host.length > 0 ? `${scheme}://${host}${url.port ? `:${url.port}` : ''}` : null,
+    href: url.href,
   };
 }
 
@@ -82,6 +92,23 @@ export function isWebUrl(text: string): boolean {
 export function isAllowedOrigin(text: string, allowedOrigins: readonly string[]): boolean {
   const origin = originOf(text);
   return origin !== null && allowedOrigins.some((allowed) => originOf(allowed) === origin);
+}
+
+/** The serialized form of an http(s) address, or null: what a browser or launcher is handed. */
+export function webAddress(text: string): string | null {
+  const url = parseUrl(text);
+  return url !== null && url.origin !== null ? url.href : null;
+}
+
+/**
+ * The serialized form of an address whose exact origin is one of the allowed origins and which carries no
+ * user information, or null: the one parse that passed is what goes on.
+ */
+export function allowedOriginAddress(text: string, allowedOrigins: readonly string[]): string | null {
+  const url = parseUrl(text);
+  if (url === null || url.origin === null || url.hasCredentials) return null;
+  const origin = url.origin;
+  return allowedOrigins.some((allowed) => originOf(allowed) === origin) ? url.href : null;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);

@@ -183,7 +183,8 @@ export function homeContents(origin: string, partnerOrigin: string = origin): Re
           imageUrl: image('bulletin1'),
           text: 'アプリを更新しました',
           updatedAt: '2024/04/01',
-          linkType: 'modal',
+          // A row carries no sheet content, so the real document links its rows to pages, never to a sheet.
+          linkType: 'internal',
           link: page('release'),
         },
         {

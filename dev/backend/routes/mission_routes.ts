@@ -256,6 +256,28 @@ const MISSION_IMAGES: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="654" height="336" viewBox="0 0 654 336"><rect width="654" height="336" rx="16" fill="#E3F7CB"/><circle cx="170" cy="168" r="90" fill="#0F72CE"/><rect x="300" y="110" width="260" height="28" rx="14" fill="#12ABDA"/><rect x="300" y="170" width="200" height="28" rx="14" fill="#84CAE0"/></svg>',
 };
 
+/** Colours of the stand-in's mission illustrations: background, figure, accent. */
+const ILLUSTRATION_COLOURS: readonly (readonly [string, string, string])[] = [
+  ['#E3F7CB', '#0F72CE', '#12ABDA'],
+  ['#FFF3D6', '#FFB900', '#FD8A5C'],
+  ['#E0F0FB', '#3897DD', '#6FC1DE'],
+  ['#EDE7FA', '#7A5AD8', '#B9A5F0'],
+];
+
+/** A mission's illustration, 327 by 168 at twice the density: a figure beside two lines, coloured per mission. */
+export function missionIllustrationSvg(userMissionId: number): string {
+  const [background, figure, accent] = ILLUSTRATION_COLOURS[userMissionId % ILLUSTRATION_COLOURS.length];
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="654" height="336" viewBox="0 0 654 336">' +
+    `<rect width="654" height="336" rx="16" fill="${background}"/>` +
+    `<circle cx="190" cy="150" r="64" fill="${figure}"/><rect x="110" y="226" width="160" height="44" rx="22" fill="${figure}"/>` +
+    `<rect x="330" y="118" width="220" height="26" rx="13" fill="${accent}"/>` +
+    `<rect x="330" y="170" width="170" height="26" rx="13" fill="${accent}" fill-opacity="0.6"/></svg>`
+  );
+}
+
+const ILLUSTRATION_NAME = /^illustration_(\d+)\.svg$/;
+
 /** The mission service: the member's missions, one mission's detail and the point claim. */
 export const missionRoutes: RouteModule = (router, state) => {
   const byMember = new Map<string, Mission[]>();
@@ -264,8 +286,13 @@ export const missionRoutes: RouteModule = (router, state) => {
     if (!missions) {
       const member = state.members.find((candidate) => candidate.userName === userName);
       missions = missionFixtures(userName, new Date(), { secretMissions: member?.secretMissions === true });
-      // Icons from this stand-in, under a query that changes per mission (the app caches by path).
-      for (const mission of missions) mission.iconUrl = `http://${host ?? '127.0.0.1'}/mission-images/mission.svg?m=${mission.userMissionId}`;
+      // Icons from this stand-in, under a query that changes per mission (the app caches by path); every
+      // mission but the daily one (the app has its picture) has an illustration of its own.
+      const images = `http://${host ?? '127.0.0.1'}/mission-images`;
+      for (const mission of missions) {
+        mission.iconUrl = `${images}/mission.svg?m=${mission.userMissionId}`;
+        if (mission.type !== DAILY) mission.illustration = `${images}/illustration_${mission.userMissionId}.svg`;
+      }
       byMember.set(userName, missions);
     }
     applyProgress(missions, state.points.of(userName));
@@ -273,7 +300,8 @@ export const missionRoutes: RouteModule = (router, state) => {
   };
 
   router.get('/mission-images/:name', (ctx) => {
-    const svg = MISSION_IMAGES[ctx.params.name];
+    const illustration = ILLUSTRATION_NAME.exec(ctx.params.name);
+    const svg = illustration ? missionIllustrationSvg(Number(illustration[1])) : MISSION_IMAGES[ctx.params.name];
     return svg === undefined ? notFound() : { raw: svg, contentType: 'image/svg+xml' };
   });
 

@@ -2,7 +2,8 @@ import type { HttpResponse, RequestOptions } from './http_pipeline';
 
 /**
  * Why a call failed. The transport has one overall time-out, so every time-out is `timeout`;
- * `connectionError` is a refused, reset or unreachable connection; `other` covers failures inside our own
+ * `connectionError` is a refused, reset or unreachable connection; `cancelled` a request the client itself
+ * dropped (its session has ended, or it needs one and there is none); `other` covers failures inside our own
  * steps, such as a body that does not decode.
  */
 export type HttpErrorKind = 'timeout' | 'badStatus' | 'cancelled' | 'connectionError' | 'other';
@@ -54,4 +55,9 @@ export class HttpClientError extends Error {
       statusCode: this.response?.statusCode ?? null,
     };
   }
+}
+
+/** A request dropped because it belongs to no current session: nothing to show the member who is there now. */
+export function isSessionDropped(error: unknown): boolean {
+  return error instanceof HttpClientError && error.kind === 'cancelled';
 }

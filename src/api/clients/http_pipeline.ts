@@ -1,3 +1,4 @@
+import { SessionGeneration } from '../../state/session_generation';
 import { HttpClientError } from './http_client_error';
 import { createAxiosTransport } from './http_transport';
 import type { JsonObject } from '../../utils/outside_json';
@@ -41,6 +42,10 @@ export interface RequestInit {
   data?: RequestBody;
   responseType?: ResponseType;
   timeoutMs?: number;
+  /** The session the request belongs to; the one current when it is built, unless its caller began earlier. */
+  session?: number;
+  /** False for the few calls that are made without a member (log-in, sign-up, password reset, renewal). */
+  needsSession?: boolean;
 }
 
 // Written by hand: React Native's URLSearchParams is only partly implemented.
@@ -71,6 +76,8 @@ export class RequestOptions {
   readonly query: QueryMap;
   readonly responseType: ResponseType;
   readonly timeoutMs: number;
+  readonly session: number;
+  readonly needsSession: boolean;
 
   constructor(init: RequestInit) {
     this.method = init.method;
@@ -80,6 +87,8 @@ export class RequestOptions {
     requestSecrets.set(this, { headers: { ...init.headers }, data: init.data });
     this.responseType = init.responseType ?? 'json';
     this.timeoutMs = init.timeoutMs ?? 0;
+    this.session = init.session ?? SessionGeneration.current;
+    this.needsSession = init.needsSession ?? true;
   }
 
   get headers(): Record<string, string> {
@@ -212,6 +221,14 @@ function stepHandler<T>(): StepHandler<T> {
   return handler as unknown as StepHandler<T>;
 }
 
+function sessionEnded(request: RequestOptions): HttpClientError {
+  return new HttpClientError({ requestOptions: request, kind: 'cancelled', message: 'The session of this request has ended' });
+}
+
+function assertSessionCurrent(request: RequestOptions): void {
+  if (!SessionGeneration.isCurrent(request.session)) throw sessionEnded(request);
+}
+
 type Ending = Exclude<StepOutcome<unknown>, { type: 'next' }>;
 
 /**
@@ -246,6 +263,10 @@ export class HttpClient {
     throw ending.error;
   }
 
+  /**
+   * A request never goes out in another session than its own, and its answer (an error status included) is
+   * not handed to any step once that session has ended: the steps see a failure without an answer instead.
+   */
   private async run(first: RequestOptions): Promise<Ending> {
     let request = first;
     try {
@@ -255,7 +276,9 @@ export class HttpClient {
         if (outcome.type !== 'next') return outcome;
         request = outcome.value;
       }
+      assertSessionCurrent(request);
       let response = await this.send(request);
+      assertSessionCurrent(request);
       for (const step of this.interceptors) {
         if (!step.onResponse) continue;
         const outcome = await step.onResponse(response, stepHandler<HttpResponse>());
@@ -264,7 +287,8 @@ export class HttpClient {
       }
       return { type: 'resolve', response };
     } catch (failure) {
-      return this.runErrorSteps(this.asClientError(failure, request));
+      const error = SessionGeneration.isCurrent(request.session) ? this.asClientError(failure, request) : sessionEnded(request);
+      return this.runErrorSteps(error);
     }
   }
 

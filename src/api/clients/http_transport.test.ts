@@ -116,3 +116,33 @@ describe('an answer that a platform transport fetched from another address', () 
     }
   });
 });
+
+describe('the web build sends through fetch', () => {
+  /** Stands in for the browser's fetch: keeps what it was asked and answers a manual redirect as the browser does. */
+  function browserFetch() {
+    const asked: { url: string; redirect: RequestRedirect | undefined }[] = [];
+    const fetchFunction = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const redirect = init?.redirect ?? (typeof input === 'object' && 'redirect' in input ? input.redirect : undefined);
+      asked.push({ url, redirect });
+      // An unfollowed redirect: status 0, no headers, no body.
+      return Response.error();
+    }) as typeof fetch;
+    return { asked, fetchFunction };
+  }
+  const request = () => new RequestOptions({ method: 'POST', baseUrl: 'https://api.example.jp', path: '/public/user/login', data: { password: 'p' } });
+
+  it('asks fetch not to follow redirects, and an unfollowed redirect is a failure without an answer', async () => {
+    const { asked, fetchFunction } = browserFetch();
+    const outcome = await createAxiosTransport({ useFetch: true, fetchFunction })(request()).catch((error: unknown) => error);
+    expect(asked).toEqual([{ url: 'https://api.example.jp/public/user/login', redirect: 'manual' }]);
+    expect(outcome).toBeInstanceOf(HttpClientError);
+    expect((outcome as HttpClientError).response).toBeUndefined();
+  });
+
+  it('lets a public document follow its redirects', async () => {
+    const { asked, fetchFunction } = browserFetch();
+    await createAxiosTransport({ useFetch: true, followRedirects: true, fetchFunction })(request()).catch(() => undefined);
+    expect(asked.map((entry) => entry.redirect)).toEqual(['follow']);
+  });
+});

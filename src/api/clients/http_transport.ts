@@ -1,10 +1,12 @@
 import axios, {
   AxiosHeaders,
   type AxiosAdapter,
+  type CreateAxiosDefaults,
   type AxiosError,
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
 } from 'axios';
+import { Platform } from 'react-native';
 import { originOf } from '../../utils/url_util';
 import { HttpClientError, type HttpErrorKind } from './http_client_error';
 import { JsonText } from './json_text';
@@ -66,17 +68,38 @@ function finalAddressOf(sent: unknown): string | undefined {
 /**
  * Axios as a bare transport: the body goes out as our own JSON text, the answer comes back as text for
  * every status, and only a missing answer is an error. Redirects are not followed (a 3xx is an answer
- * like any other); where the platform follows them anyway, an answer from another origin is refused.
+ * like any other). The browser's XHR follows them before anyone sees the answer, headers and body
+ * included, so the web build sends through `fetch` with `redirect: 'manual'`, which stops at the first
+ * hop. The phones' XHR follows them too: there an answer from another origin is refused.
  */
 export interface TransportOptions {
   /** For requests that carry no session: public documents may move. */
   followRedirects?: boolean;
   /** In place of the platform's adapter (tests). */
   adapter?: AxiosAdapter;
+  /** Sends through `fetch` rather than XHR; the web build's way. */
+  useFetch?: boolean;
+  /** The `fetch` to use with `useFetch` (tests); the global one otherwise. */
+  fetchFunction?: typeof fetch;
 }
 
-export function createAxiosTransport({ followRedirects = false, adapter }: TransportOptions = {}): Transport {
-  const instance = axios.create(adapter ? { adapter } : {});
+function instanceDefaults({ followRedirects, adapter, useFetch, fetchFunction }: TransportOptions): CreateAxiosDefaults {
+  if (adapter) return { adapter };
+  if (!useFetch) return {};
+  return {
+    adapter: 'fetch',
+    fetchOptions: { redirect: followRedirects ? 'follow' : 'manual' },
+    ...(fetchFunction ? { env: { fetch: fetchFunction } } : {}),
+  };
+}
+
+export function createAxiosTransport({
+  followRedirects = false,
+  adapter,
+  useFetch = Platform.OS === 'web',
+  fetchFunction,
+}: TransportOptions = {}): Transport {
+  const instance = axios.create(instanceDefaults({ followRedirects, adapter, useFetch, fetchFunction }));
   return async (request: RequestOptions): Promise<RawResponse> => {
     let response;
     try {
@@ -99,6 +122,10 @@ export function createAxiosTransport({ followRedirects = false, adapter }: Trans
       const kind = errorKindOf(error);
       const message = error instanceof Error ? error.message : 'Request failed';
       throw new HttpClientError({ requestOptions: request, kind, error, message });
+    }
+    // `fetch` with `redirect: 'manual'` reports a redirect it did not follow as status 0, with nothing readable.
+    if (!followRedirects && response.status === 0) {
+      throw new HttpClientError({ requestOptions: request, kind: 'other', message: 'The answer was a redirect, which is not followed' });
     }
     const finalAddress = finalAddressOf(response.request);
     if (!followRedirects && finalAddress !== undefined && originOf(finalAddress) !== originOf(request.uri)) {

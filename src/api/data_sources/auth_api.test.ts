@@ -137,6 +137,7 @@ describe('session renewal and sign-out', () => {
     expect(renewed.idToken).not.toBe(session.idToken);
     expect(renewed.refreshToken).toBe('');
 
+    await useTokens(session);
     await expect(auth.signOut(new SignForm({ userName: TARO.userName, refreshToken: session.refreshToken }))).resolves.toBe('SUCCESS');
     expect(lastRequest()).toEqual({
       method: 'POST',
@@ -305,15 +306,27 @@ describe('logged-in changes', () => {
     });
   });
 
-  it.each([
-    ['an expired session', makeTestJwt({ 'cognito:username': TARO.userName, exp: Math.floor(Date.now() / 1000) - 1 })],
-    ['no session', ''],
-  ])('with %s the session calls answer 401', async (_, token) => {
+  it('with an expired session the session calls answer 401', async () => {
+    const token = makeTestJwt({ 'cognito:username': TARO.userName, exp: Math.floor(Date.now() / 1000) - 1 });
     await useTokens({ idToken: token, accessToken: token });
     const form = new ChangePasswordForm({ previousPassword: TARO.password, proposedPassword: 'Changed123' });
     expect(statusAndCode(await failureOf(auth.putChangePassword(form)))).toEqual([401, 'E401']);
     const change = auth.putUserModifyUserPhoneNumber(new VerifyUserPhoneNumberForm('+819011112222'));
     expect(statusAndCode(await failureOf(change))).toEqual([401, 'E401']);
+  });
+
+  it('with no session the session calls never leave the phone; the sign-in calls still do', async () => {
+    await useTokens({ idToken: '', accessToken: '' });
+    const sent = receivedAuthRequests(backend.state).length;
+    const form = new ChangePasswordForm({ previousPassword: TARO.password, proposedPassword: 'Changed123' });
+    const calls = [
+      auth.putChangePassword(form),
+      auth.putUserModifyUserPhoneNumber(new VerifyUserPhoneNumberForm('+819011112222')),
+      auth.signOut(new SignForm({ userName: TARO.userName, refreshToken: 'r' })),
+    ];
+    for (const call of calls) expect(await failureOf(call)).toMatchObject({ kind: 'cancelled', response: undefined });
+    expect(receivedAuthRequests(backend.state)).toHaveLength(sent);
+    await expect(auth.getCognitoUserStatus(TARO.phone)).resolves.toBe('CONFIRMED');
   });
 });
 

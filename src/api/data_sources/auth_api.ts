@@ -29,7 +29,7 @@ export class AuthApi extends ServiceApi {
 
   /** Never renewed itself: the renewal step passes this path's failures on. */
   async tokenRefresh(form: TokenRefreshForm): Promise<VerifyResult> {
-    return VerifyResult.fromJson(await this.post('/user/getUserAccessToken', { body: form.toJson() }));
+    return VerifyResult.fromJson(await this.post('/user/getUserAccessToken', { body: form.toJson(), withoutSession: true }));
   }
 
   async signOut(form: SignForm): Promise<string> {
@@ -37,16 +37,16 @@ export class AuthApi extends ServiceApi {
   }
 
   async resendConfirmCode(userName: string, userPoolName: string): Promise<VerifyResult> {
-    return VerifyResult.fromJson(await this.get('/user/resendConfirmationCode', { query: { userName, userPoolName } }));
+    return VerifyResult.fromJson(await this.get('/user/resendConfirmationCode', { query: { userName, userPoolName }, withoutSession: true }));
   }
 
   async login(form: AuthForm): Promise<VerifyResult> {
-    return VerifyResult.fromJson(await this.post('/user/login', { body: form.toJson() }));
+    return VerifyResult.fromJson(await this.post('/user/login', { body: form.toJson(), withoutSession: true }));
   }
 
   /** The account's state, such as "RESET_REQUIRED". */
   async getCognitoUserStatus(phoneNumber: string): Promise<string> {
-    const data = await this.get('/user/cognitoUserStatus', { query: { phoneNumber }, responseType: 'text' });
+    const data = await this.get('/user/cognitoUserStatus', { query: { phoneNumber }, responseType: 'text', withoutSession: true });
     return textResult(data, 'getCognitoUserStatus');
   }
 
@@ -55,11 +55,11 @@ export class AuthApi extends ServiceApi {
   }
 
   async verifyMFA(form: LoginForm): Promise<VerifyResult> {
-    return VerifyResult.fromJson(await this.post('/user/verifyTOTP', { body: form.toJson() }));
+    return VerifyResult.fromJson(await this.post('/user/verifyTOTP', { body: form.toJson(), withoutSession: true }));
   }
 
   async putConfirmForgotPassword(form: ConfirmForgotPasswordForm): Promise<string> {
-    const data = await this.put('/user/confirmForgotPassword', { body: form.toJson(), responseType: 'text' });
+    const data = await this.put('/user/confirmForgotPassword', { body: form.toJson(), responseType: 'text', withoutSession: true });
     return textResult(data, 'putConfirmForgotPassword');
   }
 
@@ -67,12 +67,13 @@ export class AuthApi extends ServiceApi {
     const data = await this.get('/user/forgotPassword', {
       query: { userPoolName, userName, birthday },
       responseType: 'text',
+      withoutSession: true,
     });
     return textResult(data, 'getForgotPassword');
   }
 
   async postConfirmPasswordAndLogin(form: ConfirmPasswordAndLoginForm): Promise<VerifyResult> {
-    return VerifyResult.fromJson(await this.post('/user/confirmPasswordAndLogin', { body: form.toJson() }));
+    return VerifyResult.fromJson(await this.post('/user/confirmPasswordAndLogin', { body: form.toJson(), withoutSession: true }));
   }
 
   async putChangePassword(form: ChangePasswordForm): Promise<string> {
@@ -81,10 +82,10 @@ export class AuthApi extends ServiceApi {
   }
 
   async postConfirmSignUp(form: ConfirmSignUpForm): Promise<VerifyResult> {
-    return VerifyResult.fromJson(await this.post('/user/confirmSignUp', { body: form.toJson() }));
+    return VerifyResult.fromJson(await this.post('/user/confirmSignUp', { body: form.toJson(), withoutSession: true }));
   }
 
   async postSignUp(form: SignUpForm): Promise<SignUpResult> {
-    return SignUpResult.fromJson(await this.post('/user/signUp', { body: form.toJson() }));
+    return SignUpResult.fromJson(await this.post('/user/signUp', { body: form.toJson(), withoutSession: true }));
   }
 }

@@ -10,6 +10,10 @@ export interface EndpointOptions {
   responseType?: ResponseType;
   /** Replaces the client's overall time-out for this request. */
   timeoutMs?: number;
+  /** The session the caller's work began in, when it began before this call (see `RequestInit.session`). */
+  session?: number;
+  /** For the calls made without a member. */
+  withoutSession?: boolean;
 }
 
 /** What every service interface shares: its client and base address, and the one way of sending a call. */
@@ -55,6 +59,8 @@ export abstract class ServiceApi {
       data: method === 'GET' ? undefined : (options.body ?? {}),
       responseType: options.responseType ?? 'json',
       timeoutMs: options.timeoutMs,
+      session: options.session,
+      needsSession: options.withoutSession !== true,
     });
     const response = await this.client.fetch(request);
     return response.data;

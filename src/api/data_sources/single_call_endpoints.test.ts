@@ -79,11 +79,13 @@ describe('the four single-call endpoints', () => {
     },
   );
 
-  it('without a session the stand-in refuses with the server error', async () => {
+  it('without a session nothing is sent', async () => {
     await LocalStorageUtil.setAccessToken('');
+    const sent = recorder.requests.length;
     const failure = await Api.instance.cmsApi.getCmsInfo().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CustomDioError);
-    expect((failure as CustomDioError).response?.statusCode).toBe(401);
+    expect(failure).toMatchObject({ kind: 'cancelled', response: undefined });
+    expect(recorder.requests).toHaveLength(sent);
     await logInAs('user-0001');
   });
 });

@@ -23,6 +23,8 @@ export interface PointRequestOptions {
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
   headers?: Record<string, string>;
+  /** The session the upload began in. */
+  session?: number;
 }
 
 /** The point service. */
@@ -47,6 +49,7 @@ export class TopPointApi extends ServiceApi {
       body: form.toJsonText ? new JsonText(form.toJsonText()) : form.toJson(),
       headers: options.headers,
       timeoutMs,
+      session: options.session,
     });
     return TopPointData.fromJson(data);
   }

@@ -129,10 +129,12 @@ describe('RetryInterceptor', () => {
     expect(refused).not.toHaveBeenCalled();
   });
 
-  it('passes a 401 on unchanged without a session', async () => {
-    await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
-    await LocalStorageUtil.clearForLogout();
+  it('passes a 401 on unchanged without a session (tokens left without a member name)', async () => {
+    await loggedInWithExpiredTokens();
+    await LocalStorageUtil.setUserName('');
+    const seen = renewalCount();
     const error = await Api.instance.topPoint.fetchRestPoint().catch((e: unknown) => e);
+    expect(renewalCount()).toBe(seen);
     expect((error as CustomDioError).response?.statusCode).toBe(401);
     expect(refused).not.toHaveBeenCalled();
   });

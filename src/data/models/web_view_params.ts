@@ -51,6 +51,17 @@ export class WebViewParams extends WireRecord {
     Object.freeze(this);
   }
 
+  /** The same page at another address (the serialized form of the one that passed a check). */
+  withBaseUrl(baseUrl: string): WebViewParams {
+    return new WebViewParams({
+      baseUrl,
+      headerTitle: this.headerTitle,
+      showCloseButton: this.showCloseButton,
+      safeAreaColor: this.safeAreaColor,
+      callMessageParams: this.callMessageParams,
+    });
+  }
+
   /** A value of another JSON type fails with a TypeError; "callMessageParams" is never read back. */
   static fromJson(json: Record<string, unknown>): WebViewParams {
     const fields = JsonFields.of(json, 'WebViewParams');

@@ -78,7 +78,8 @@ describe('MessageRepository', () => {
     const reload = repository().updateCategoryMessages();
     await new Promise((resolve) => setTimeout(resolve, 50));
     SessionGeneration.advance();
-    await reload;
+    // The answer of the ended session is dropped by the client itself.
+    await expect(reload).rejects.toMatchObject({ kind: 'cancelled' });
     backend.state.pathDelaysMs.clear();
     expect(repository().categories).toEqual([]);
     expect(notified).not.toHaveBeenCalled();

@@ -227,7 +227,7 @@ describe('refreshTokenIfNeeded', () => {
     try {
       const renewal = TokenRepository.refreshTokenIfNeeded();
       const next = await logOutWhenRenewalArrives(seen, nextMember);
-      await renewal;
+      await expect(renewal).rejects.toMatchObject({ kind: 'cancelled' });
       await flush();
       expect([store.values.get('idToken'), store.values.get('accessToken')]).toEqual([next?.idToken, next?.accessToken]);
       expect([LocalStorageUtil.getIdToken(), LocalStorageUtil.getAccessToken()]).toEqual([next?.idToken ?? '', next?.accessToken ?? '']);

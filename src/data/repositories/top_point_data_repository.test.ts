@@ -67,7 +67,7 @@ describe('the one-at-a-time gate', () => {
     uploadAnswer.resolve(answer(800));
     await expect(uploading).resolves.toEqual(new StepCounter(5000, 12, 10, 3000, 5, 0));
     await expect(balance).resolves.toEqual(new RestPoint(900));
-    expect(fetchScreenData).toHaveBeenCalledWith(upload, { sendTimeoutMs: 60000, receiveTimeoutMs: 60000 });
+    expect(fetchScreenData).toHaveBeenCalledWith(upload, { sendTimeoutMs: 60000, receiveTimeoutMs: 60000, session: SessionGeneration.current });
     expect(repository().restPoint).toBe(900);
     expect(repository().isBusy).toBe(false);
   });

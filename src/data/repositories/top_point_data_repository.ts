@@ -75,13 +75,15 @@ export class TopPointDataRepository extends ChangeNotifier {
     }
   }
 
-  async postTopPointData(form: JsonBody): Promise<StepCounter> {
-    const generation = SessionGeneration.current;
+  /** `session`: the one the upload began in (its member's), when that was before this call. */
+  async postTopPointData(form: JsonBody, session: number = SessionGeneration.current): Promise<StepCounter> {
+    const generation = session;
     const holder = await this.acquire();
     try {
       const result = await Api.instance.topPoint.fetchTopPointScreenData(form, {
         sendTimeoutMs: UPLOAD_TIMEOUT_MS,
         receiveTimeoutMs: UPLOAD_TIMEOUT_MS,
+        session,
       });
       const counter = StepCounter.fromImmutable(result);
       if (SessionGeneration.isCurrent(generation)) {

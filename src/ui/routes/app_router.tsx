@@ -28,12 +28,8 @@ function routedScreen(router: GoRouter, definition: RouteDefinition<RouteName>):
   function Routed(): React.JSX.Element {
     const route = useRoute();
     const extra = router.extraOf(route.params as RouteParams | undefined);
-    // Screens outside the start and log-in path arrive with their own chunk; white until it is in.
-    return (
-      <React.Suspense fallback={null}>
-        <Screen extra={extra as never} />
-      </React.Suspense>
-    );
+    // Screens outside the start and log-in path arrive with their own chunk and show their own look until then.
+    return <Screen extra={extra as never} />;
   }
   Routed.displayName = `Route(${definition.name})`;
   return Routed;

@@ -5,9 +5,14 @@ import { LoginTopPage } from '../pages/login/login_top_page';
 import { lateScreen } from './lazy_screen';
 import type { RouteScreenProps, RouteScreens } from './route_table';
 
+const WHITE = 0xffffffff;
+/** The look of the screens drawn on the brand blue while their code loads. */
+const ON_BLUE = { background: 0xff0f72ce, spinner: WHITE } as const;
+
 /**
  * The screen of each route that has one; a route without a screen cannot be opened. The start and log-in
- * screens come with the first bundle; every other screen is loaded when first opened.
+ * screens come with the first bundle; every other screen is loaded when first opened, showing its own background
+ * with a spinner meanwhile (white unless given).
  */
 export const routeScreens: RouteScreens = {
   '/': LoginTopPage,
@@ -23,15 +28,19 @@ export const routeScreens: RouteScreens = {
   'reset_password_confirm': lateScreen((m) => m.ConfirmNewPasswordPage),
   'transit_password_input': lateScreen((m) => m.TransitPasswordInputPage),
   'transit_confirm_mfa_phone': lateScreen((m) => m.TransitConfirmMFAPhonePage),
-  'non_login_web_view_container': lateScreen((m) => m.NonLoginWebViewContainerPage),
+  'non_login_web_view_container': lateScreen((m) => m.NonLoginWebViewContainerPage, {
+    background: ({ extra }) => extra?.safeAreaColor ?? WHITE,
+  }),
   'main': lateScreen<RouteScreenProps<'main'>>((m) => m.MainPage),
-  'web_view_container': lateScreen((m) => m.WebViewContainerPage),
+  'web_view_container': lateScreen((m) => m.WebViewContainerPage, {
+    background: ({ extra }) => extra?.params?.safeAreaColor ?? WHITE,
+  }),
   'android_pdf_viewer': lateScreen((m) => m.AndroidPdfViewerPage),
   'healthcare_collaboration_settings': lateScreen((m) => m.HealthcareCollaborationSettingsPage),
   'setting_google_fit': lateScreen((m) => m.SettingGoogleFitPage),
-  'my_page': lateScreen((m) => m.MyPage),
+  'my_page': lateScreen((m) => m.MyPage, ON_BLUE),
   'message_category_list': lateScreen((m) => m.MessageCategoryListPage),
-  'message_list': lateScreen((m) => m.MessageListPage),
+  'message_list': lateScreen((m) => m.MessageListPage, ON_BLUE),
   'profile-edit': lateScreen((m) => m.ProfileEditPage),
   'account_info': lateScreen((m) => m.AccountInfoPage),
   'email_edit': lateScreen((m) => m.EmailEditFromAccountInfoPage),

@@ -45,7 +45,7 @@ function stack(): string[] {
 }
 
 beforeAll(() => {
-  (settings as { partnerServiceHosts: readonly string[] }).partnerServiceHosts = ['partner.example.jp'];
+  (settings as { partnerOrigins: readonly string[] }).partnerOrigins = ['https://partner.example.jp'];
   (settings as { paymentReturnHost: string }).paymentReturnHost = 'pay.example.jp';
 });
 
@@ -111,15 +111,26 @@ describe('RouteUtil.changeRouteByPayload', () => {
   });
 
   it.each([
-    ['http on a partner host', 'http://partner.example.jp/page'],
-    ['https on another host', 'https://elsewhere.example.com/page'],
-    ['a script address', 'javascript:alert(1)'],
-  ])('never embeds %s: it goes to the external browser, if anywhere', async (_label, baseUrl) => {
+    ['http on a partner host', 'http://partner.example.jp/page', 'http://partner.example.jp/page'],
+    ['the partner host on another port', 'https://partner.example.jp:8443/page', 'https://partner.example.jp:8443/page'],
+    ['user information before the partner host', 'https://user@partner.example.jp/', 'https://user@partner.example.jp/'],
+    ['https on another host', 'https://elsewhere.example.com/page', 'https://elsewhere.example.com/page'],
+    ['a backslash before "@"', 'https://evil.example\\@partner.example.jp/', 'https://evil.example/@partner.example.jp/'],
+    ['a script address', 'javascript:alert(1)', null],
+    ['an address past 8,192 characters', `https://partner.example.jp/${'a'.repeat(8192)}`, null],
+  ])('never embeds %s: it goes to the external browser as parsed, if anywhere', async (_label, baseUrl, opened) => {
     run({ webViewParams: JSON.stringify({ baseUrl }) });
     expect(stack()).toEqual(['/']);
     await act(async () => {});
-    const opened = (Linking.openURL as jest.Mock).mock.calls.map((c) => c[0]);
-    expect(opened).toEqual(baseUrl.startsWith('http') ? [baseUrl] : []);
+    expect((Linking.openURL as jest.Mock).mock.calls.map((c) => c[0])).toEqual(opened === null ? [] : [opened]);
+  });
+
+  it('embeds a partner page at the address as parsed, not as the intent wrote it', () => {
+    run({ webViewParams: { baseUrl: 'https://PARTNER.example.jp:443\\page' } });
+    expect(stack()).toEqual(['/', 'web_view_container']);
+    const route = GlobalKeys.instance.navigatorKey.getRootState()!.routes[1];
+    const extra = goRouter.extraOf(route.params as Parameters<typeof goRouter.extraOf>[0]) as { params: { baseUrl: string } };
+    expect(extra.params.baseUrl).toBe('https://partner.example.jp/page');
   });
 
   it('only opens http and https links from "browserOpen", inAppBrowser in the in-app view', async () => {

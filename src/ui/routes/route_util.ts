@@ -21,7 +21,7 @@ import { FirestoreManager } from '../../services/firestore_manager';
 import { errorText, logger } from '../../utils/custom_logger';
 import { GlobalKeys } from '../../utils/global_keys';
 import { isJsonObject, JsonFields, parseJsonObject, type JsonObject } from '../../utils/outside_json';
-import { isAllowedEmbeddedUrl, isWebUrl, parseUrl } from '../../utils/url_util';
+import { allowedOriginAddress, parseUrl, webAddress } from '../../utils/url_util';
 import { progressDialog } from '../widgets/dialogs/base_dialogs';
 import { StandardPlanBottomSheet } from '../widgets/dialogs/standard_plan_bottom_sheet';
 import { goRouter } from './go_router';
@@ -120,15 +120,9 @@ export class RouteUtil {
 
       if (isPresent(webViewParams) && (service === null || PermissionRepository.instance.hasPermission(service))) {
         const params = WebViewParams.fromJson(asMap(webViewParams, 'webViewParams'));
-        if (isAllowedEmbeddedUrl(params.baseUrl, settings.partnerServiceHosts)) {
-          RouteUtil.launchWebView(params, { type: pageTypeFor(service) }).catch((error: unknown) =>
-            logger.e('launchWebView error ', errorText(error)),
-          );
-        } else {
-          // Only the partner services may receive the member's tokens and the bridge.
-          logger.i('changeRouteByPayload: page outside the partner services opens in the browser');
-          void RouteUtil.launchBrowserApp(params.baseUrl, BrowserType.external);
-        }
+        RouteUtil.launchOutsideWebView(params, { type: pageTypeFor(service) }).catch((error: unknown) =>
+          logger.e('launchWebView error ', errorText(error)),
+        );
       }
 
       if (serviceText !== null) {
@@ -196,9 +190,25 @@ export class RouteUtil {
     await goRouter.push('web_view_container', { params, webViewType: type ?? undefined });
   }
 
+  /**
+   * A page that outside data or a page asks for (intents, the bridge): it opens in the embedded view, which
+   * hands it the member's tokens, only when its exact origin is a partner's; any other address goes to the
+   * browser as a plain link.
+   */
+  static async launchOutsideWebView(params: WebViewParams, options: { type?: WebViewType | null } = {}): Promise<void> {
+    const address = allowedOriginAddress(params.baseUrl, settings.partnerOrigins);
+    if (address === null) {
+      logger.i('a page outside the partner services opens in the browser');
+      await RouteUtil.launchBrowserApp(params.baseUrl, BrowserType.external);
+      return;
+    }
+    await RouteUtil.launchWebView(params.withBaseUrl(address), options);
+  }
+
   /** Opens an http or https address in the in-app browser view or an external application. */
-  static async launchBrowserApp(url: string, browserType: BrowserType): Promise<void> {
-    if (!isWebUrl(url)) {
+  static async launchBrowserApp(text: string, browserType: BrowserType): Promise<void> {
+    const url = webAddress(text);
+    if (url === null) {
       logger.i('launchBrowserApp: only http and https addresses open');
       return;
     }

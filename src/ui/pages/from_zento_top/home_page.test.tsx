@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppText } from '../../widgets/texts/app_text';
+import { BillingContractRepository } from '../../../data/repositories/billing_contract_repository';
 import { HomePageStateRepository } from '../../../data/repositories/home_page_state_repository';
 import { CmsRepository } from '../../../data/repositories/cms_repository';
 import { InitialDataRepository } from '../../../data/repositories/initial_data_repository';
@@ -8,6 +9,7 @@ import { MissionFetchEventRepository } from '../../../data/repositories/mission_
 import { PageManageRepository } from '../../../data/repositories/page_manage_repository';
 import { PointReloadEventRepository } from '../../../data/repositories/point_reload_event_repository';
 import { TopPointDataRepository } from '../../../data/repositories/top_point_data_repository';
+import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { StepUploadRequestEventRepository } from '../../../data/repositories/step_upload_request_event_repository';
 import { logger } from '../../../utils/custom_logger';
 import { goRouter } from '../../routes/go_router';
@@ -126,6 +128,21 @@ describe('HomePage load', () => {
     fireEvent.press(screen.getByText('戻る'));
     await screen.findByTestId('screen_/');
     expect(sentRequests(server.recorder, SIGN_OUT)).toEqual([]);
+  });
+
+  it('places the banner and the mission panel only with the document, so no panel appears above them later', async () => {
+    server.backend.state.contractStates.set('user-0001', 3);
+    server.recorder.intercept = (request) => (request.path === CMS ? { status: 500, body: '{}' } : undefined);
+    await openHome();
+    await screen.findByTestId('error_dialog');
+    // The same load brought the contract and the agreement status that would show both.
+    await waitUntil(
+      () => BillingContractRepository.instance.contractInfo !== null && UserInfoRepository.instance.agreementStatus !== null,
+      'the contract and the agreement status',
+    );
+    expect(UserInfoRepository.instance.agreementStatus?.hasOnlyLinkedEntryPlan).toBe(false);
+    expect(screen.queryByTestId('contract_error_panel')).toBeNull();
+    expect(screen.queryByTestId('mission_panel')).toBeNull();
   });
 
   it('the balance reads "-" before it is known, then with commas, then "1000..."', async () => {

@@ -216,7 +216,10 @@ export function HomePage(): React.JSX.Element {
     anchor.current = PageManageRepository.instance.updateBottomNavigationVisiblity(offset, anchor.current);
   }, []);
 
-  const showBanner = contract?.userStatus === UserStatusType.limitedFunctionality;
+  // Until the first document is taken the panels above them are unknown: the banner and the mission panel
+  // wait for it too, so that nothing appears and is then pushed down.
+  const documentTaken = shown !== null;
+  const showBanner = documentTaken && contract?.userStatus === UserStatusType.limitedFunctionality;
   const onBannerTap = useCallback(() => {
     onContractBannerTap().catch((error: unknown) => logger.e('user-status page error ', errorText(error)));
   }, []);
@@ -243,7 +246,7 @@ export function HomePage(): React.JSX.Element {
           </View>
         )}
         {shown?.featuredContentsPanelForm && <FeaturedContentsPanel form={shown.featuredContentsPanelForm} />}
-        {!missionPanelHidden && <MissionPanel />}
+        {documentTaken && !missionPanelHidden && <MissionPanel />}
         <View style={styles.blockEnd} />
       </ArcShapePainter>
       <View style={styles.arcGap} />

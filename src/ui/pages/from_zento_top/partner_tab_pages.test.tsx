@@ -72,7 +72,8 @@ describe('the rights gate', () => {
 
   it('gives the record page its own site and the shared controller', () => {
     show(<MyKartePage />);
-    expect(live()[0].props.source?.uri).toBe(settings.partnerSites.myKarte);
+    // The view loads the address as parsed: the site's root with its path.
+    expect(live()[0].props.source?.uri).toBe(`${settings.partnerSites.myKarte}/`);
     const view = live()[0];
     const current = `${settings.partnerSites.myKarte}/walk`;
     act(() => (view.props.onNavigationStateChange as (state: unknown) => void)({ url: current, canGoBack: false }));
@@ -87,7 +88,7 @@ describe('the shopping page', () => {
     show(<ShoppingPage />);
     expect(live()).toHaveLength(0);
     act(() => PageManageRepository.instance.setPageIndexByPageName('shopping'));
-    expect(live().map((view) => view.props.source?.uri)).toEqual([settings.partnerSites.shopping]);
+    expect(live().map((view) => view.props.source?.uri)).toEqual([`${settings.partnerSites.shopping}/`]);
     act(() => PageManageRepository.instance.setPageIndexByPageName('home'));
     expect(live()).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import React from 'react';
+import { isSessionDropped } from '../../../api/clients/http_client_error';
 import { CustomDioError } from '../../../api/custom_dio_error';
-import { logger } from '../../../utils/custom_logger';
+import { errorText, logger } from '../../../utils/custom_logger';
 import { DialogRouteHandler } from './dialog_route_handler';
 import { ErrorDialog } from './error_dialog';
 import { OverlayStore, useOverlayEntry, type OverlayHandle } from './overlay_host';
@@ -72,6 +73,11 @@ export function rootOverlay(): OverlayStore {
 
 /** Completes when the dialog has closed; `onCloseClicked` runs only after "戻る", never after a tap outside. */
 export async function showErrorDialog(error: unknown, { onCloseClicked }: { onCloseClicked?: () => void } = {}): Promise<void> {
+  // A call dropped with its ended session concerns no one on screen now.
+  if (isSessionDropped(error)) {
+    logger.d(`error of an ended session not shown: ${errorText(error)}`);
+    return;
+  }
   const store = rootOverlay();
   const texts = errorDialogTexts(error);
   const handle = store.show<void>({

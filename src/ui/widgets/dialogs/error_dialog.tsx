@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
   title: { fontSize: sp(18), fontWeight: '600', textAlign: 'center' },
   messageColumn: { width: sw(327), paddingHorizontal: sw(24), alignItems: 'center' },
   message: { fontSize: sp(14), textAlign: 'center' },
-  codeLine: { flexDirection: 'row', marginTop: sh(10) },
+  // The kana's font has a taller line than the code's: the three texts share a baseline, not a top.
+  codeLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: sh(10) },
   code: { fontSize: sp(12), color: CODE_GREY },
   backButton: { width: '100%', height: sh(50), alignItems: 'center', justifyContent: 'center' },
   backLabel: { fontSize: sp(14), fontWeight: '600', color: BACK_BLUE },

@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { ChangeNotifier } from '../../../state/change_notifier';
+import { SessionGeneration } from '../../../state/session_generation';
 import { argb } from '../../../utils/color';
 import { useWatch } from '../../../state/use_watch';
 
@@ -71,8 +72,14 @@ function defaultBarrier(kind: OverlayKind): string | null {
 export class OverlayStore extends ChangeNotifier {
   private static _instance: OverlayStore | undefined;
 
+  /** The app's own layer; what it shows for a member goes when the member's session does. */
   static get instance(): OverlayStore {
-    return (OverlayStore._instance ??= new OverlayStore());
+    if (!OverlayStore._instance) {
+      const store = new OverlayStore();
+      SessionGeneration.onEnd(() => store.clear());
+      OverlayStore._instance = store;
+    }
+    return OverlayStore._instance;
   }
 
   private _entries: OverlayEntry[] = [];

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem, type ViewStyle } from 'react-native';
 import { SvgPicture } from '../../../assets/svg_picture';
 import type { CmsShowMoreForm } from '../../../data/models/cms/cms_show_more_form';
 import type { LinkType } from '../../../data/models/link_type';
@@ -150,12 +150,12 @@ export function PanelCarousel<T>({
   const width = screenWidth - sw(PANEL_INSET);
   const pageWidth = width * viewportFraction;
   const renderItem: ListRenderItem<T> = ({ item, index }) => (
-    <View style={{ width: pageWidth, height }}>{renderPage(item, index, pageWidth)}</View>
+    <View style={[{ width: pageWidth, height }, WEB_SNAP.page]}>{renderPage(item, index, pageWidth)}</View>
   );
   return (
     <FlatList
       testID={testID}
-      style={{ width, height, flexGrow: 0 }}
+      style={[{ width, height, flexGrow: 0 }, WEB_SNAP.list]}
       data={items}
       horizontal
       renderItem={renderItem}
@@ -169,6 +169,18 @@ export function PanelCarousel<T>({
     />
   );
 }
+
+/**
+ * react-native-web ignores `snapToInterval`: the browser snaps instead, each page's start edge on the list's,
+ * one page per swipe.
+ */
+const WEB_SNAP: { list?: ViewStyle; page?: ViewStyle } = Platform.select({
+  web: {
+    list: { scrollSnapType: 'x mandatory' } as ViewStyle,
+    page: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
+  },
+  default: {},
+});
 
 /** The band that ends the recommendation, bargain and bulletin panels. */
 export function SeparatorBand(): React.JSX.Element {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { errorText, logger } from '../../../utils/custom_logger';
-import { isWebUrl } from '../../../utils/url_util';
+import { webAddress } from '../../../utils/url_util';
 
 export interface PdfDocumentViewProps {
   /** A plain path of a local file. */
@@ -22,7 +22,8 @@ export function PdfDocumentView({ path }: PdfDocumentViewProps): React.JSX.Eleme
       page={1}
       onPressLink={(url) => {
         // A document's link leaves for the system browser, and only as a web address.
-        if (isWebUrl(url)) Linking.openURL(url).catch((error: unknown) => logger.e(`pdf link error ${errorText(error)}`));
+        const address = webAddress(url);
+        if (address !== null) Linking.openURL(address).catch((error: unknown) => logger.e(`pdf link error ${errorText(error)}`));
       }}
     />
   );

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { sh } from '../../../utils/screen_util';
+import { StyleSheet } from 'react-native';
+import { clearAllRepositories } from '../../../data/repositories/clear_all_repositories';
+import { sh, sp, sw } from '../../../utils/screen_util';
+import { OverlayHost, OverlayStore } from '../dialogs/overlay_host';
 import { AppText } from '../texts/app_text';
+import { PointObtainSnackBar } from './point_obtain_snack_bar';
 import { SnackBarText } from './snack_bar_text';
 import { SnackBarUtil } from './snack_bar_util';
 import { ToastOverlay, ToastStore } from './toast_overlay';
@@ -115,5 +119,57 @@ describe('toasts', () => {
     act(() => SnackBarUtil.showFailureSnackBar());
     expect(screen.getByTestId('snack_bar_failure')).toBeTruthy();
     expect(screen.getByText('ダウンロードに失敗しました。')).toBeTruthy();
+  });
+});
+
+describe('member content at logout', () => {
+  it('the toasts, sheets and dialogs shown for the member go the moment the session ends', () => {
+    render(
+      <>
+        <OverlayHost />
+        <ToastOverlay />
+      </>,
+    );
+    act(() => {
+      SnackBarUtil.showNotification({ x: 0, y: -0.74 }, 8, 8, () => undefined, () => <AppText>新しい健康チャレンジが始まりました</AppText>, {});
+      SnackBarUtil.showPointObtainToast(10);
+      OverlayStore.instance.show({ kind: 'sheet', builder: () => <AppText>sheet</AppText> });
+      OverlayStore.instance.show({ kind: 'dialog', builder: () => <AppText>dialog</AppText> });
+    });
+    expect(screen.getByText('新しい健康チャレンジが始まりました')).toBeTruthy();
+    act(() => clearAllRepositories());
+    expect(ToastStore.instance.toasts).toEqual([]);
+    expect(OverlayStore.instance.entries).toEqual([]);
+    expect(screen.queryByText('新しい健康チャレンジが始まりました')).toBeNull();
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+});
+
+describe('the point toast bar', () => {
+  it('is a 343 by 48 amber box with corners of 8 holding the mark of 19.4', () => {
+    render(<PointObtainSnackBar point={1250} />);
+    expect(screen.getByTestId('point_obtain_snack_bar')).toHaveStyle({
+      width: sw(343),
+      height: sw(48),
+      borderRadius: sw(8),
+      backgroundColor: '#FFB900',
+    });
+    const mark = screen.getByTestId('point_obtain_mark');
+    expect([mark.props.width, mark.props.height]).toEqual([sw(19.4), sw(19.4)]);
+  });
+
+  it('sets its texts after gaps of 10.3, 12 and 14 units, at 12 points, the number at 18, all white and semi-bold', () => {
+    render(<PointObtainSnackBar point={1250} />);
+    expect(screen.getByTestId('point_obtain_texts')).toHaveStyle({ marginLeft: sw(10.3), alignItems: 'baseline' });
+    const parts = [
+      ['ZENTOポイント', 12, undefined],
+      ['1250', 18, sw(12)],
+      ['pt', 12, undefined],
+      ['獲得しました！', 12, sw(14)],
+    ] as const;
+    for (const [text, size, gap] of parts) {
+      const style = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect([text, style.fontSize, style.fontWeight, style.color, style.marginLeft]).toEqual([text, sp(size), '600', '#FFFFFF', gap]);
+    }
   });
 });

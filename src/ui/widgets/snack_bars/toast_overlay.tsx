@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ChangeNotifier } from '../../../state/change_notifier';
+import { SessionGeneration } from '../../../state/session_generation';
 import { useWatch } from '../../../state/use_watch';
 
 /** Within a group only the newest toast shows; the two groups show independently. */
@@ -49,14 +50,20 @@ interface Slot {
 
 /**
  * The toasts on screen, one slot per group. Toasts do not belong to a page, so a page change
- * leaves them alone. Every timer and cancel function acts only on its own toast: once a newer
+ * leaves them alone; the end of a session does not. Every timer and cancel function acts only on its own toast: once a newer
  * toast has replaced it, they do nothing.
  */
 export class ToastStore extends ChangeNotifier {
   private static _instance: ToastStore | undefined;
 
+  /** The app's own toasts; those shown for a member go when the member's session does. */
   static get instance(): ToastStore {
-    return (ToastStore._instance ??= new ToastStore());
+    if (!ToastStore._instance) {
+      const store = new ToastStore();
+      SessionGeneration.onEnd(() => store.clear());
+      ToastStore._instance = store;
+    }
+    return ToastStore._instance;
   }
 
   private readonly slots = new Map<ToastGroup, Slot>();

@@ -17,6 +17,7 @@ import { HealthManager } from '../../../services/health_manager';
 import { StepController } from '../../../services/step_controller';
 import { StepManager } from '../../../services/step_manager';
 import { providers } from '../../../state/provider';
+import { SessionGeneration } from '../../../state/session_generation';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { useCheckConnection } from '../../../utils/mixins/check_connection';
 import { startOfDayMinus } from '../../../utils/start_of_day';
@@ -27,7 +28,7 @@ import { CircleGauge } from '../custom_painters/circle_gauge';
 import { DialogUtil } from '../dialogs/dialog_util';
 import { PointCircle } from '../panels/mission_panel/point_circle';
 import { ToastStore } from '../snack_bars/toast_overlay';
-import { AppText } from '../texts/app_text';
+import { AppText, CENTRED_DIGITS } from '../texts/app_text';
 import { CountUpNumberWidget } from './count_up_number_widget';
 import { showMonthlyDialog } from './monthly_point_dialog';
 import { dueMonthlyPoints, updatePointData, type StepUploadHost } from './step_upload';
@@ -76,12 +77,14 @@ export function RemainingPill({ counter }: { counter: StepCounter }): React.JSX.
   }
   return (
     <View style={styles.remaining} testID="step_meter_remaining">
-      <AppText style={styles.remainingText}>あと</AppText>
-      <CountUpNumberWidget end={counter.stepTarget} separator="," zeroText=" - " style={styles.remainingText} testID="step_meter_step_target" />
-      <AppText style={styles.remainingText}>歩で</AppText>
+      <View style={styles.textLine}>
+        <AppText style={styles.remainingText}>あと</AppText>
+        <CountUpNumberWidget end={counter.stepTarget} separator="," zeroText=" - " style={styles.remainingText} testID="step_meter_step_target" />
+        <AppText style={styles.remainingText}>歩で</AppText>
+      </View>
       <View style={styles.pointPill}>
         <PointCircle width={sw(12)} height={sw(12)} />
-        <CountUpNumberWidget end={counter.pointTarget} separator="," zeroText=" - " style={styles.pointTarget} testID="step_meter_point_target" />
+        <CountUpNumberWidget end={counter.pointTarget} separator="," zeroText=" - " style={[styles.pointTarget, CENTRED_DIGITS]} testID="step_meter_point_target" />
       </View>
     </View>
   );
@@ -130,6 +133,7 @@ export function NewStepMeter(): React.JSX.Element {
   const controller = useRef<StepController | null>(null);
   const deviceId = useRef<Promise<string | null> | null>(null);
   const userId = useRef('');
+  const session = useRef(SessionGeneration.current);
 
   const setLoading = useCallback((value: boolean) => {
     loading.current = value;
@@ -146,6 +150,7 @@ export function NewStepMeter(): React.JSX.Element {
       controller: current,
       healthManager: HealthManager.instance,
       userId: userId.current,
+      session: session.current,
       deviceId: id,
       setCounter: (next) => {
         counterRef.current = next;
@@ -209,7 +214,8 @@ export function NewStepMeter(): React.JSX.Element {
       const id = await deviceId.current;
       // Nothing can be uploaded or asked for without the phone's id.
       if (!id) throw new Error('the device id cannot be read');
-      const profile = android ? null : await UserInfoRepository.instance.getUserInfo();
+      // The home's initial load fetches the same record at the same time: share it rather than ask twice.
+      const profile = android ? null : await UserInfoRepository.instance.sessionUserInfo();
       const current = new StepController(profile);
       controller.current = current;
       await getHealthInformation(current, id);
@@ -223,6 +229,7 @@ export function NewStepMeter(): React.JSX.Element {
   useEffect(() => {
     mounted.current = true;
     userId.current = LocalStorageUtil.getUserId();
+    session.current = SessionGeneration.current;
     deviceId.current = Util.getDeviceID().catch((error: unknown) => {
       logger.e(`getDeviceID error ${errorText(error)}`);
       return null;
@@ -286,14 +293,16 @@ export function NewStepMeter(): React.JSX.Element {
     indicator = (
       <Pressable accessibilityRole="button" onPress={() => _navigateToMyKarte(MyKarteTab.walk)} style={styles.panel} testID="step_meter_panel">
         <View>
-          <View style={styles.line}>
+          <View style={[styles.line, styles.textLine]}>
             <CountUpNumberWidget end={steps} separator="," style={styles.steps} testID="step_meter_steps" />
             <AppText style={styles.goal}>{GOAL_TEXT}</AppText>
           </View>
           <View style={styles.line}>
             <SvgPicture path="assets/svgs/ic_fire.svg" width={sw(12)} height={sw(14)} />
-            <CountUpNumberWidget end={counter.kcal} style={styles.kcal} testID="step_meter_kcal" />
-            <AppText style={styles.kcalUnit}>kcal</AppText>
+            <View style={styles.textLine}>
+              <CountUpNumberWidget end={counter.kcal} style={styles.kcal} testID="step_meter_kcal" />
+              <AppText style={styles.kcalUnit}>kcal</AppText>
+            </View>
             <View style={{ width: sw(8) }} />
             <RemainingPill counter={counter} />
           </View>
@@ -355,6 +364,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: sw(2) },
+  // Texts of different sizes or scripts side by side: one baseline, whatever each font's line height.
+  textLine: { flexDirection: 'row', alignItems: 'baseline' },
   steps: { fontSize: sp(18), fontWeight: '600', color: '#111111' },
   goal: { fontSize: sp(12), color: '#111111' },
   kcal: { fontSize: sp(12), fontWeight: '600', color: BLUE, marginLeft: sw(2) },

@@ -10,11 +10,13 @@ import { StepController } from '../../../services/step_controller';
 import type { StepManager } from '../../../services/step_manager';
 import { actAs } from '../../../test_support/health_fixture';
 import { setUpStandInBackend } from '../../../test_support/stand_in_backend';
+import { clearAllRepositories } from '../../../data/repositories/clear_all_repositories';
+import { SessionGeneration } from '../../../state/session_generation';
 import { logger } from '../../../utils/custom_logger';
 import { dueMonthlyPoints, updatePointData, type StepUploadHost } from './step_upload';
 
 const UPLOAD_PATH = '/api/point-admin/public/user/motionInformation';
-const { recorder, storeSession } = setUpStandInBackend({ record: true });
+const { backend, recorder, storeSession } = setUpStandInBackend({ record: true });
 const uploads = () => recorder.requests.filter((request) => request.path === UPLOAD_PATH);
 
 function todayHour(hour: number): string {
@@ -31,6 +33,7 @@ function host(records: ListStepAndSyncDateByHour[], activityGranted = true): Ste
     controller: new StepController(),
     healthManager: { mergeHD: async () => records } as unknown as HealthManager,
     userId: 'user-0001',
+    session: SessionGeneration.current,
     deviceId: 'device-9',
     setCounter: (counter) => counters.push(counter),
     showMonthlyDialog: monthly,
@@ -125,7 +128,68 @@ describe('the upload run', () => {
     actAs('ios');
     const fetch = jest.spyOn(Api.instance.topPoint, 'fetchTopPointScreenData');
     await updatePointData(host([new ListStepAndSyncDateByHour(5, todayHour(2), 0, 0, 0)]), new Date());
-    expect(fetch.mock.calls[0][1]).toEqual({ sendTimeoutMs: 60_000, receiveTimeoutMs: 60_000 });
+    expect(fetch.mock.calls[0][1]).toEqual({ sendTimeoutMs: 60_000, receiveTimeoutMs: 60_000, session: SessionGeneration.current });
+  });
+});
+
+describe('a logout during the upload', () => {
+  const SECOND = { userName: 'user-0002', phoneNumber: '+818098765432' };
+
+  function deferred(): { promise: Promise<void>; resolve: () => void } {
+    let resolve!: () => void;
+    const promise = new Promise<void>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+
+  async function logOut(next: typeof SECOND | null): Promise<void> {
+    clearAllRepositories();
+    await LocalStorageUtil.clearForLogout();
+    if (next === null) return;
+    await storeSession(next);
+    await LocalStorageUtil.setUserName(next.userName);
+  }
+
+  afterEach(async () => {
+    await storeSession();
+    await LocalStorageUtil.setUserName('user-0001');
+  });
+
+  it.each([
+    ['held at the point gate behind a slow balance request', 'gate', SECOND],
+    ['held at the point gate, nobody logged in since', 'gate', null],
+    ['inside its health read', 'read', SECOND],
+    ['inside its health read, nobody logged in since', 'read', null],
+  ] as const)('%s: nothing reaches the service, no toast, no counters', async (_case, where, next) => {
+    actAs('ios');
+    await storeSession();
+    await LocalStorageUtil.setUserName('user-0001');
+    const before = uploads().length;
+    const secondBalance = backend.state.points.of(SECOND.userName).restPoint;
+    const release = deferred();
+    const h = host([new ListStepAndSyncDateByHour(12_000, todayHour(1), 0, 0, 0)]);
+    if (where === 'read') {
+      const read = h.healthManager.mergeHD;
+      h.healthManager = { mergeHD: async (...args: Parameters<HealthManager['mergeHD']>) => (await release.promise, read(...args)) } as unknown as HealthManager;
+    } else {
+      jest.spyOn(Api.instance.topPoint, 'fetchRestPoint').mockImplementationOnce(async () => {
+        await release.promise;
+        throw new Error('offline');
+      });
+      void TopPointDataRepository.instance.getRestPoint().catch(() => undefined);
+    }
+    const run = updatePointData(h, new Date()).catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await logOut(next);
+    release.resolve();
+    const outcome = await run;
+    expect(outcome).toMatchObject({ kind: 'cancelled' });
+    expect(uploads()).toHaveLength(before);
+    expect(toasts).toEqual([]);
+    expect(h.counters).toEqual([]);
+    expect(backend.state.points.of(SECOND.userName).restPoint).toBe(secondBalance);
+    expect(TopPointDataRepository.instance.isBusy).toBe(false);
   });
 });
 

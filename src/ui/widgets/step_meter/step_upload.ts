@@ -15,6 +15,8 @@ export interface StepUploadHost {
   controller: StepController;
   healthManager: HealthManager;
   userId: string;
+  /** The session `userId` belongs to: the upload is sent in that session or not at all. */
+  session: number;
   deviceId: string;
   setCounter(counter: StepCounter): void;
   /** The monthly-points check; started, never awaited. */
@@ -40,7 +42,7 @@ export async function updatePointData(host: StepUploadHost, start: Date): Promis
       return;
     }
     const form = new MotionInformationForm(host.userId, host.deviceId, start, end, list);
-    const counter = await TopPointDataRepository.instance.postTopPointData(form);
+    const counter = await TopPointDataRepository.instance.postTopPointData(form, host.session);
     host.setCounter(counter);
     if (list.length > 0) {
       LocalStorageUtil.setDidCallApiWithValidStep().catch((error: unknown) =>

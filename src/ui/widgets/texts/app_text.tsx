@@ -10,6 +10,17 @@ function baseStyle() {
   return { color: BODY_TEXT_COLOR, fontSize: sp(14), fontFamily: AppFonts.appFontFamily };
 }
 
+/**
+ * For digits alone in a pill or badge: the browsers' fonts leave more room under the digits than above them,
+ * so a centred line box shows them high. On the web the text box is trimmed to the digits (cap height to
+ * baseline) and centring the box centres them; Android drops its extra font padding.
+ */
+export const CENTRED_DIGITS: TextStyle = Platform.select<TextStyle>({
+  web: { textBoxTrim: 'trim-both', textBoxEdge: 'cap alphabetic' } as TextStyle,
+  android: { includeFontPadding: false },
+  default: {},
+});
+
 /** The only text element screens use: the device's text-size setting has no effect. */
 export function AppText({ style, ...rest }: TextProps): React.JSX.Element {
   return <Text allowFontScaling={false} maxFontSizeMultiplier={1} {...rest} style={[baseStyle(), style]} />;

@@ -44,10 +44,12 @@ export function HomeHeader(): React.JSX.Element {
       </Pressable>
       <Pressable testID="home_header_point" accessibilityRole="button" style={styles.point} onPress={onPoint}>
         <SvgPicture path="assets/svgs/ic_point_transparent.svg" width={sw(20)} height={sw(20)} />
-        <AppText testID="home_header_balance" style={styles.balance}>
-          {points.getFormattedRestPoint()}
-        </AppText>
-        <AppText style={styles.unit}>pt</AppText>
+        <View style={styles.amount}>
+          <AppText testID="home_header_balance" style={styles.balance}>
+            {points.getFormattedRestPoint()}
+          </AppText>
+          <AppText style={styles.unit}>pt</AppText>
+        </View>
       </Pressable>
       <View style={[styles.side, styles.right]}>
         <MessageButton />
@@ -61,6 +63,8 @@ const styles = StyleSheet.create({
   side: { width: sw(56), height: sw(44), justifyContent: 'center', paddingLeft: sw(8) },
   right: { alignItems: 'flex-end', paddingLeft: 0 },
   point: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: sw(4) },
+  // The balance and its smaller unit on one baseline.
+  amount: { flexDirection: 'row', alignItems: 'baseline', gap: sw(4) },
   balance: { color: '#FFFFFF', fontSize: sp(22), fontWeight: '600' },
   unit: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '600' },
 });

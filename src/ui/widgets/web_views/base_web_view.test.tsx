@@ -34,12 +34,15 @@ interface Delivered {
   value?: unknown;
 }
 
-/** What the host handed to the page through its scripts. */
-function delivered(view: MockWebViewInstance): Delivered[] {
+/** What the host handed to a page of `pageOrigin` through its scripts. */
+function delivered(view: MockWebViewInstance, pageOrigin = PARTNER): Delivered[] {
   const messages: Delivered[] = [];
   for (const script of view.injected) {
     if (!script.includes('__appBridgeReceive')) continue;
-    vm.runInNewContext(script, { window: { __appBridgeReceive: (text: string) => messages.push(JSON.parse(text)) } });
+    vm.runInNewContext(script, {
+      location: { origin: pageOrigin },
+      window: { __appBridgeReceive: (text: string) => messages.push(JSON.parse(text)) },
+    });
   }
   return messages;
 }
@@ -60,8 +63,13 @@ function post(view: MockWebViewInstance, message: Record<string, unknown>, url =
   });
 }
 
+/** A main-frame load as the native events report it. */
 function navigateTo(view: MockWebViewInstance, url: string, canGoBack = true): void {
-  act(() => (view.props.onNavigationStateChange as (state: unknown) => void)({ url, canGoBack }));
+  act(() => {
+    (view.props.onLoadStart as () => void)();
+    (view.props.onNavigationStateChange as (state: unknown) => void)({ url, canGoBack });
+    (view.props.onLoadEnd as () => void)();
+  });
 }
 
 function tokenPushes(view: MockWebViewInstance): Delivered[] {
@@ -101,14 +109,18 @@ describe('the bridge through the phone host', () => {
     post(view, { kind: 'call', id: 3, name: 'tokenChannel', args: ['init'], secret }, 'https://foreign.example/');
     post(view, { kind: 'call', id: 4, name: 'tokenChannel', args: ['init'], secret }, 'https://partner.example.evil.example/');
     await settle();
-    const answers = delivered(view).filter((message) => message.kind === 'answer');
-    const byId = answers.map((answer) => [answer.id, answer.value]).sort((a, b) => Number(a[0]) - Number(b[0]));
-    expect(byId).toEqual([
+    // Each answer reaches only a document of the origin that asked.
+    const answers = (pageOrigin: string) =>
+      delivered(view, pageOrigin)
+        .filter((message) => message.kind === 'answer')
+        .map((answer) => [answer.id, answer.value])
+        .sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(answers(PARTNER)).toEqual([
       [1, '{"idToken":"","accessToken":""}'],
       [2, null],
-      [3, null],
-      [4, null],
     ]);
+    expect(answers('https://foreign.example')).toEqual([[3, null]]);
+    expect(answers('https://partner.example.evil.example')).toEqual([[4, null]]);
   });
 
   test('each token refresh reaches a partner page once, also after going offline and back; never a foreign page', async () => {
@@ -116,6 +128,8 @@ describe('the bridge through the phone host', () => {
     act(() => TokenRepository.tokenRefreshStream.add(new TokenRefreshEvent('id-1', 'access-1')));
     await settle();
     expect(tokenPushes(view).map((push) => push.args)).toEqual([['id-1', 'access-1']]);
+    // The push runs only in a document of the origin that was checked, not in one that replaced it meanwhile.
+    expect(delivered(view, 'https://foreign.example').filter((message) => message.name === 'window.setToken')).toEqual([]);
 
     act(() => connectivity.set('none'));
     expect(screen.getByTestId('error_web_view')).toBeTruthy();
@@ -156,11 +170,8 @@ describe('loading', () => {
   test('offline after the first frame shows the error page', async () => {
     connectivity.current = 'none';
     render(<BaseWebView params={new WebViewParams({ baseUrl: START })} errorPageBackButton={false} />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
-    await settle();
-    expect(screen.getByTestId('error_web_view')).toBeTruthy();
+    // The check runs in the first frame; its answer comes when the frame does, not at a set time.
+    expect(await screen.findByTestId('error_web_view')).toBeTruthy();
     expect(screen.queryByTestId('error_web_view_back')).toBeNull();
   });
 
@@ -190,6 +201,17 @@ describe('navigation', () => {
     expect(view.injected).toContain('window.location.href="https://partner.example/return";true;');
     expect(decide({ url: 'https://partner.example/return' })).toBe(true);
     expect(decide({ url: 'https://partner.example/other' })).toBe(true);
+  });
+
+  test('a sub-frame\'s refused load is only refused: the page itself is never sent anywhere', async () => {
+    const view = await renderView();
+    const decide = view.props.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame: boolean }) => boolean;
+    for (const url of ['blob:https://partner.example/1', 'https://sandbox.paypay.ne.jp/pay', 'intent://x', 'zento://partner.example/a']) {
+      expect(decide({ url, isTopFrame: false })).toBe(false);
+    }
+    expect(decide({ url: 'about:blank', isTopFrame: false })).toBe(true);
+    await settle();
+    expect(view.injected.filter((script) => script.startsWith('window.location.href'))).toEqual([]);
   });
 
   test('two controller reloads load the current address twice (iOS); clear reloads nothing', async () => {
@@ -265,8 +287,12 @@ test.each([
   const getUserMedia = jest.fn(async () => 'stream');
   const mediaDevices = { getUserMedia };
   const injected = view.props.injectedJavaScriptBeforeContentLoaded as string;
+  // The same script runs again after the load, for an early run that missed the document.
+  expect(view.props.injectedJavaScript).toBe(injected);
   const guard = injected.slice(0, injected.indexOf('window.__appBridgeSecret'));
-  vm.runInNewContext(guard, { location: { origin: pageOrigin }, navigator: { mediaDevices }, Promise, DOMException: Error });
+  const context = vm.createContext({ location: { origin: pageOrigin }, navigator: { mediaDevices }, Promise, DOMException: Error });
+  vm.runInContext(guard, context);
+  vm.runInContext(guard, context);
   if (refused) await expect(mediaDevices.getUserMedia()).rejects.toThrow('Permission denied');
   else await expect(mediaDevices.getUserMedia()).resolves.toBe('stream');
 });

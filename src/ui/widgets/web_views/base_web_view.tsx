@@ -102,10 +102,10 @@ export class BaseWebViewState {
     };
   }
 
-  /** The page's current origin is a partner's. */
+  /** The page's current origin, as the browser knows it, is a partner's. */
   isPartnerPage(): boolean {
-    const url = this.browser?.currentUrl() ?? this.props.params.baseUrl;
-    return isAllowedOrigin(url, settings.partnerOrigins);
+    const origin = this.browser?.currentOrigin() ?? null;
+    return origin !== null && isAllowedOrigin(origin, settings.partnerOrigins);
   }
 
   injectToken(idToken: string, accessToken: string): void {
@@ -131,17 +131,17 @@ export class BaseWebViewState {
     this.tokenSubscription = null;
   }
 
-  _shouldOverrideUrlLoading = (url: string): boolean => {
+  _shouldOverrideUrlLoading = (url: string, isTopFrame = true): boolean => {
     logger.v(`shouldOverrideUrlLoading ${url}`);
-    if (this.allowOnce !== null && url === this.allowOnce) {
+    if (isTopFrame && this.allowOnce !== null && url === this.allowOnce) {
       this.allowOnce = null;
       return true;
     }
-    const decision = shouldOverrideUrlLoading(url, {
-      hasBrowser: this.browser !== null,
-      payPayHosts: settings.payPayHosts,
-      payPayAppScheme: settings.payPayAppScheme,
-    });
+    const decision = shouldOverrideUrlLoading(
+      url,
+      { hasBrowser: this.browser !== null, payPayHosts: settings.payPayHosts, payPayAppScheme: settings.payPayAppScheme },
+      isTopFrame,
+    );
     return applyNavigationDecision(decision, {
       loadInView: (target) => {
         this.allowOnce = target;

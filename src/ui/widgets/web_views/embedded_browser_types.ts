@@ -33,8 +33,11 @@ export interface EmbeddedBrowserProps {
   onRefresh(): void;
   /** A handler call; the answer goes back through `answer`. */
   onBridgeCall(call: HandlerCall, sender: BridgeSender, answer: (value: unknown) => void): void;
-  /** True allows the navigation; false cancels it. Called for every navigation the platform lets us decide. */
-  onNavigationRequest(url: string): boolean;
+  /**
+   * True allows the navigation; false cancels it. Called for every navigation the platform lets us decide;
+   * `isTopFrame` false for a sub-frame's load.
+   */
+  onNavigationRequest(url: string, isTopFrame: boolean): boolean;
   /** 0 to 100. */
   onProgress(progress: number): void;
   onLoadStop(): void;
@@ -52,7 +55,15 @@ export interface EmbeddedBrowserHandle {
   loadUrl(url: string): void;
   /** The main frame's current address, or null before the first load. */
   currentUrl(): string | null;
-  /** Hands a message to the page; dropped when the page has navigated to another origin meanwhile. */
+  /**
+   * The main frame's origin as the platform knows it (its navigation events, the browser's origin of a
+   * message), never as the page reports it; null when unknown or opaque.
+   */
+  currentOrigin(): string | null;
+  /**
+   * Hands a message to the page; dropped when the page has navigated to another origin meanwhile. Page
+   * functions and evaluations reach only a partner page: they wait until one is known to be there.
+   */
   postToPage(message: AppMessage): void;
   /** Calls a page function and resolves with its value (null when it is not defined or the page is gone). */
   evaluate(message: Omit<Extract<AppMessage, { kind: 'evaluate' }>, 'id'>): Promise<unknown>;

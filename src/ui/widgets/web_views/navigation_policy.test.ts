@@ -1,11 +1,16 @@
-import { applyNavigationDecision, shouldOverrideUrlLoading, type NavigationFacts, type SystemLinks } from './navigation_policy';
+import { applyNavigationDecision, shouldOverrideUrlLoading, viewAddress, type NavigationFacts, type SystemLinks } from './navigation_policy';
 
 const FACTS: NavigationFacts = { hasBrowser: true, payPayHosts: ['paypay.ne.jp', 'sandbox.paypay.ne.jp'], payPayAppScheme: 'paypay' };
 
 describe('shouldOverrideUrlLoading', () => {
   test.each([
     ['https://partner.example/next', { kind: 'allow' }],
-    ['about:blank', { kind: 'allow' }],
+    // Documents made by whoever navigates never replace the page, whatever asks.
+    ['about:blank', { kind: 'cancel' }],
+    ['javascript:fetch("https://attacker.example/")', { kind: 'cancel' }],
+    ['JavaScript:alert(1)', { kind: 'cancel' }],
+    ['data:text/html,<script>alert(1)</script>', { kind: 'cancel' }],
+    ['blob:https://partner.example/0b1d', { kind: 'cancel' }],
     ['tel:0120000000', { kind: 'openInSystem', url: 'tel:0120000000', otherwise: { kind: 'allow' } }],
     ['mailto:a@example.com', { kind: 'openInSystem', url: 'mailto:a@example.com', otherwise: { kind: 'allow' } }],
     ['zento://points.example/return?x=1', { kind: 'loadInstead', url: 'https://points.example/return?x=1' }],
@@ -17,6 +22,31 @@ describe('shouldOverrideUrlLoading', () => {
     ],
   ])('%s', (url, decision) => {
     expect(shouldOverrideUrlLoading(url, FACTS)).toEqual(decision);
+  });
+
+  test.each([
+    ['https://ads.example/frame', { kind: 'allow' }],
+    ['about:blank', { kind: 'allow' }],
+    ['data:text/html,<p>inline</p>', { kind: 'allow' }],
+    ['blob:https://partner.example/0b1d', { kind: 'cancel' }],
+    ['javascript:parent.location="https://attacker.example/"', { kind: 'cancel' }],
+    ['https://sandbox.paypay.ne.jp/pay', { kind: 'cancel' }],
+    ['zento://points.example/return', { kind: 'cancel' }],
+    ['tel:0120000000', { kind: 'cancel' }],
+    ['intent://x', { kind: 'cancel' }],
+  ])('a sub-frame\'s load of %s is allowed or just refused, never handed on or loaded in the page', (url, decision) => {
+    expect(shouldOverrideUrlLoading(url, FACTS, false)).toEqual(decision);
+  });
+
+  test.each([
+    ['https://partner.example.jp\\@evil.example/', 'https://partner.example.jp/@evil.example/'],
+    ['HTTPS://Partner.Example:443/a b', 'https://partner.example/a%20b'],
+    ['intent://x', 'intent://x'],
+    ['javascript:alert(1)', null],
+    ['about:blank', null],
+    [`https://partner.example/${'a'.repeat(8192)}`, null],
+  ])('the view is sent to %s as parsed: %s', (text, address) => {
+    expect(viewAddress(text)).toBe(address);
   });
 
   test('a "zento" link before the view exists is only cancelled', () => {

@@ -1,7 +1,14 @@
 import { parseUrl } from '../../../utils/url_util';
 
 /** Schemes the embedded view loads itself; any other goes to the phone's applications when they can open it. */
-const BROWSER_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about', 'zento']);
+const BROWSER_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'zento']);
+/**
+ * Documents made by whoever navigates to them (a script, inline data, an object of the page, a blank page
+ * that takes its maker's origin). The main frame never goes there, whatever asks; a sub-frame may hold an
+ * inline or blank document of its own page.
+ */
+const MADE_DOCUMENT_SCHEMES = new Set(['javascript', 'data', 'blob', 'about']);
+const SUB_FRAME_DOCUMENT_SCHEMES = new Set(['data', 'about']);
 const APP_SCHEME_WORD = 'zento';
 
 export interface NavigationFacts {
@@ -45,13 +52,31 @@ function decideInView(url: string, facts: NavigationFacts): NavigationDecision {
   return { kind: 'allow' };
 }
 
-/** The navigation policy of every embedded page. */
-export function shouldOverrideUrlLoading(url: string, facts: NavigationFacts): NavigationDecision {
+/**
+ * The navigation policy of every embedded page. Its hand-offs and replacements act on top-frame loads only:
+ * a sub-frame's load is allowed or just cancelled, so a frame inside the page can never move the page.
+ */
+export function shouldOverrideUrlLoading(url: string, facts: NavigationFacts, isTopFrame = true): NavigationDecision {
   const scheme = schemeOf(url);
+  if (!isTopFrame) {
+    if (scheme !== null && SUB_FRAME_DOCUMENT_SCHEMES.has(scheme)) return { kind: 'allow' };
+    const decision = scheme !== null && BROWSER_SCHEMES.has(scheme) ? decideInView(url, facts) : null;
+    return decision?.kind === 'allow' ? decision : { kind: 'cancel' };
+  }
+  if (scheme !== null && MADE_DOCUMENT_SCHEMES.has(scheme)) return { kind: 'cancel' };
   if (scheme !== null && !BROWSER_SCHEMES.has(scheme)) {
     return { kind: 'openInSystem', url, otherwise: decideInView(url, facts) };
   }
   return decideInView(url, facts);
+}
+
+/**
+ * The serialized form of an address the view may be sent to itself, or null: never a script, data, blob or
+ * blank document (a phone's own parser might read the raw text otherwise than the check did).
+ */
+export function viewAddress(text: string): string | null {
+  const url = parseUrl(text);
+  return url === null || MADE_DOCUMENT_SCHEMES.has(url.scheme) ? null : url.href;
 }
 
 export interface SystemLinks {

@@ -39,7 +39,6 @@ const WHITE = 0xffffffff;
 const CHIP_BLUE = 0xff0f72ce;
 const LINK_COLOR = 0xff576874;
 const LINK_DIVIDER_COLOR = 0xff859aa6;
-const EMPTY_COLOR = 0xff999999;
 const IMAGE_SIZE = 48;
 const TAIL_WIDTH = 26;
 
@@ -287,7 +286,7 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
 
   return (
     <View testID="message_list_page" style={styles.page}>
-      <Image source={imageAssets['assets/images/messageBg.png']} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={imageAssets['assets/images/messageBg.png']} resizeMode="cover" style={styles.background} testID="message_list_background" />
       <View style={styles.inset}>
         {appBar}
         <LoadingContext.Provider value={isLoading}>{list}</LoadingContext.Provider>
@@ -298,9 +297,12 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(CHIP_BLUE) },
+  // The picture's own size would win over the edges alone on the web: it is stretched to the page, then cropped.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   inset: { flex: 1, marginHorizontal: sw(16) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(EMPTY_COLOR), fontSize: sp(14) },
+  // On the dark picture, like the app bar's title.
+  emptyText: { color: argb(WHITE), fontSize: sp(14) },
   list: { flex: 1 },
   listContent: { paddingTop: sw(15), paddingBottom: sw(100) },
   row: { marginBottom: sw(16) },

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { MissionStatus } from '../../../../api/entities/mission_status';
 import { MissionType } from '../../../../api/entities/mission_type';
 import type { MutableMissionInfo } from '../../../../data/models/mutable_mission_info';
+import { MissionFetchEventRepository } from '../../../../data/repositories/mission_fetch_event_repository';
 import { MissionRepository } from '../../../../data/repositories/mission_repository';
 import { PointReloadEventRepository } from '../../../../data/repositories/point_reload_event_repository';
 import { logger } from '../../../../utils/custom_logger';
+import { sw } from '../../../../utils/screen_util';
 import { Util } from '../../../../utils/util';
 import { DialogUtil } from '../../dialogs/dialog_util';
 import { compareMissions, handleMissionTap, MissionPanel, shownMissions } from './mission_panel';
@@ -162,6 +165,33 @@ describe('MissionPanel', () => {
     render(<MissionPanel />);
     await settle();
     expect(errorDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('rings a finished mission in amber, 68 across and 4 wide', async () => {
+    jest.spyOn(MissionRepository.instance, 'getMissionList').mockResolvedValue([mission(1, weekly, finished), mission(2, weekly, ongoing)]);
+    render(<MissionPanel />);
+    await settle();
+    expect(screen.getAllByTestId('mission_finished_ring')).toHaveLength(1);
+    expect(screen.getByTestId('mission_finished_ring')).toHaveStyle({
+      width: sw(68),
+      height: sw(68),
+      borderRadius: sw(34),
+      borderWidth: sw(4),
+      borderColor: '#FFB900',
+    });
+  });
+
+  it('starts the row at its first mission again after a reload', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const load = jest.spyOn(MissionRepository.instance, 'getMissionList').mockResolvedValue([mission(1, weekly, ongoing), mission(2, weekly, ongoing)]);
+    render(<MissionPanel />);
+    await settle();
+    scrollTo.mockClear();
+    load.mockResolvedValue([mission(2, weekly, finished), mission(1, weekly, ongoing)]);
+    act(() => MissionFetchEventRepository.instance.notifyListeners());
+    await settle();
+    expect(screen.getByTestId('mission_finished_ring')).toBeTruthy();
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, animated: false });
   });
 
   it('the help button opens the introduction mission', async () => {

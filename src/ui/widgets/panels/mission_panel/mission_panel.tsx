@@ -20,6 +20,8 @@ import { FadeMask } from './fade_mask';
 import { MissionPointButton } from './mission_point_button';
 
 const ROW_HEIGHT = 112;
+/** The amber ring of a finished mission, across, around the 66-unit disc. */
+const RING_WIDTH = 68;
 const MASK_ABOVE = 4;
 const AMBER = '#FFB900';
 const DOT = '#D9F9B1';
@@ -76,7 +78,6 @@ function MissionButton({ mission, onPress }: { mission: MutableMissionInfo; onPr
       testID={`mission_button_${mission.userMissionId}`}
     >
       <View style={styles.discArea}>
-        {finished ? <View style={styles.ring} testID="mission_finished_ring" /> : null}
         <View style={[styles.disc, { width: iconWidth, height: iconWidth, borderRadius: iconWidth / 2 }]}>
           <CachedNetworkImageWrapper
             pictureUrl={mission.iconUrl}
@@ -87,6 +88,8 @@ function MissionButton({ mission, onPress }: { mission: MutableMissionInfo; onPr
             errorBuilder={() => <View style={{ width: sw(40), height: sw(40) }} />}
           />
         </View>
+        {/* Over the disc: the ring's inner part covers the disc's edge, so all 4 units of it show. */}
+        {finished ? <View style={styles.ring} testID="mission_finished_ring" /> : null}
         <View style={styles.badgeLine}>
           <View style={{ width: sw(43), height: sw(19) }}>
             {finished ? <SvgPicture path="assets/svgs/ic_tap.svg" width={sw(43)} height={sw(19)} /> : null}
@@ -117,6 +120,12 @@ function SectionLabel({ label }: { label: string }): React.JSX.Element {
 export function MissionPanel(): React.JSX.Element {
   const [missionList, setMissionList] = useState<readonly MutableMissionInfo[]>([]);
   const mounted = useRef(true);
+  const rowRef = useRef<ScrollView>(null);
+
+  // A reloaded list reorders the row: it starts again at its first mission, not at the old offset.
+  useEffect(() => {
+    rowRef.current?.scrollTo({ x: 0, animated: false });
+  }, [missionList]);
 
   const show = useCallback((list: readonly MutableMissionInfo[]) => {
     // The row is built in a transition: in slices between frames, not in one long task.
@@ -160,7 +169,14 @@ export function MissionPanel(): React.JSX.Element {
     shown.length === 0 ? (
       <View style={{ height: sw(ROW_HEIGHT) }} testID="mission_row_empty" />
     ) : (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: sw(ROW_HEIGHT) }} contentContainerStyle={styles.rowContent} testID="mission_row">
+      <ScrollView
+        ref={rowRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: sw(ROW_HEIGHT) }}
+        contentContainerStyle={styles.rowContent}
+        testID="mission_row"
+      >
         {shown.map((mission) => (
           <MissionButton key={mission.userMissionId} mission={mission} onPress={() => void handleMissionTap(mission, show)} />
         ))}
@@ -209,7 +225,7 @@ const styles = StyleSheet.create({
   rowContent: { paddingHorizontal: sw(25), gap: sw(12), alignItems: 'flex-start' },
   entry: { width: sw(72), alignItems: 'center', paddingTop: sw(10) },
   discArea: { width: sw(72), height: sw(72), alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', width: sw(72), height: sw(72), borderRadius: sw(36), borderWidth: sw(4), borderColor: AMBER },
+  ring: { position: 'absolute', width: sw(RING_WIDTH), height: sw(RING_WIDTH), borderRadius: sw(RING_WIDTH / 2), borderWidth: sw(4), borderColor: AMBER },
   disc: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   badgeLine: { position: 'absolute', top: -sw(8), left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { marginTop: sw(6), width: sw(72), color: '#FFFFFF', fontSize: sp(12), fontWeight: '300', textAlign: 'center' },

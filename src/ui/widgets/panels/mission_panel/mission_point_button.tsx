@@ -4,7 +4,7 @@ import { MissionStatus } from '../../../../api/entities/mission_status';
 import { SvgPicture } from '../../../../assets/svg_picture';
 import { argb } from '../../../../utils/color';
 import { sp, sw } from '../../../../utils/screen_util';
-import { AppText } from '../../texts/app_text';
+import { AppText, CENTRED_DIGITS } from '../../texts/app_text';
 import { PointCircle } from './point_circle';
 
 const BLUE = argb(0xff0f72ce);
@@ -25,12 +25,12 @@ export function MissionPointButton({ rewardNum, status, isLocked }: MissionPoint
   return (
     <View style={styles.pill} testID="mission_point_button">
       {status === MissionStatus.pointReceived ? (
-        <SvgPicture path="assets/svgs/mark/checked.svg" width={sw(14)} height={sw(14)} color={WHITE} testID="mission_point_check" />
+        <SvgPicture path="assets/svgs/ic_check.svg" width={sw(14)} height={sw(14)} testID="mission_point_check" />
       ) : (
         <View style={styles.row}>
           <PointCircle width={sw(12)} height={sw(12)} />
           <View style={{ width: sw(2) }} />
-          <AppText style={styles.number}>{String(rewardNum)}</AppText>
+          <AppText style={[styles.number, CENTRED_DIGITS]}>{String(rewardNum)}</AppText>
         </View>
       )}
     </View>

@@ -1,5 +1,6 @@
 import { RequestOptions } from '../../../../api/clients/http_pipeline';
 import { Api } from '../../../../api/api';
+import { settings } from '../../../../constants/settings';
 import { CustomDioError } from '../../../../api/custom_dio_error';
 import { LocalStorageUtil } from '../../../../data/local_storage/local_storage_util';
 import { BrowserType } from '../../../../data/models/browser_open';
@@ -51,6 +52,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
   context = fakeContext();
+  jest.replaceProperty(settings, 'partnerOrigins', [PARTNER]);
   log = { d: jest.spyOn(logger, 'd'), e: jest.spyOn(logger, 'e') };
   launchWebView = jest.spyOn(RouteUtil, 'launchWebView').mockResolvedValue(undefined);
   launchBrowserApp = jest.spyOn(RouteUtil, 'launchBrowserApp').mockResolvedValue(undefined);
@@ -71,7 +73,7 @@ describe('the fourteen common handlers from a partner page', () => {
       [JSON.stringify({ baseUrl: `${PARTNER}/next`, headerTitle: '次' })],
       () => {
         const [params, options] = launchWebView.mock.calls[0] as [WebViewParams, unknown];
-        expect([params.baseUrl, params.headerTitle, options]).toEqual([`${PARTNER}/next`, '次', undefined]);
+        expect([params.baseUrl, params.headerTitle, options]).toEqual([`${PARTNER}/next`, '次', {}]);
       },
       null,
     ],
@@ -103,6 +105,18 @@ describe('the fourteen common handlers from a partner page', () => {
     jest.spyOn(pagePermissions, 'openAppSettings').mockResolvedValue(undefined);
     await expect(call(name, args)).resolves.toEqual(answer);
     effect();
+  });
+
+  test.each([
+    ['another origin', 'https://foreign.example/page', 'https://foreign.example/page'],
+    ['the partner host on another port', 'https://partner.example:8443/', 'https://partner.example:8443/'],
+    ['a script address', 'javascript:alert(1)', 'javascript:alert(1)'],
+  ])('"urlChannel" to %s opens nothing inside: the address goes to the browser as a plain link', async (_label, baseUrl, handed) => {
+    await call('urlChannel', [JSON.stringify({ baseUrl })]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(launchWebView).not.toHaveBeenCalled();
+    // The browser launcher opens only http(s), as parsed.
+    expect(launchBrowserApp).toHaveBeenCalledWith(handed, BrowserType.external);
   });
 
   test('"backSettingPermission" with any other text opens the health-linkage page', async () => {

@@ -104,7 +104,7 @@ export const BaseBridge = {
           decodeFailure(argument);
           return;
         }
-        RouteUtil.launchWebView(params).catch((error: unknown) => logger.e(`launchWebView error ${errorText(error)}`));
+        RouteUtil.launchOutsideWebView(params).catch((error: unknown) => logger.e(`launchWebView error ${errorText(error)}`));
       },
 
       openBrowserAppChannel: async (args) => {

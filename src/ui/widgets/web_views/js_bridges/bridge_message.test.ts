@@ -58,3 +58,59 @@ test('the page script calls handlers, resolves their answers and calls only the 
   expect(window.setToken).toHaveBeenCalledWith('i', 'a');
   expect(window.alert).not.toHaveBeenCalled();
 });
+
+/** A phone page into which the script is injected before its content loads and again after the load. */
+function injectedTwice(placeholder?: unknown) {
+  const sent: Array<Record<string, unknown>> = [];
+  let readyEvents = 0;
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (text: string) => sent.push(JSON.parse(text)) },
+    dispatchEvent: (event: { type: string }) => {
+      if (event.type === 'appBridgeReady') readyEvents += 1;
+      return true;
+    },
+  };
+  if (placeholder !== undefined) window.appBridge = placeholder;
+  window.window = window;
+  window.top = window;
+  const context = vm.createContext({
+    window,
+    document: { readyState: 'complete', addEventListener: () => undefined },
+    location: { href: 'https://partner.example/' },
+    performance: { getEntriesByType: () => [] },
+    history: { length: 1 },
+    Event: class {
+      constructor(readonly type: string) {}
+    },
+    Promise,
+    Object,
+  });
+  const bridges: unknown[] = [];
+  for (const run of [1, 2]) {
+    window.__appBridgeSecret = 'secret-1';
+    vm.runInContext(PAGE_SCRIPT, context);
+    // The secret never stays on the page's window, on either run.
+    expect([run, '__appBridgeSecret' in window]).toEqual([run, false]);
+    bridges.push(window.appBridge);
+  }
+  return { sent, readyEvents, bridges, window };
+}
+
+test('the page script run twice in one document gives one bridge, one "appBridgeReady" and one load report', () => {
+  const { sent, readyEvents, bridges } = injectedTwice();
+  expect(bridges[0]).toBe(bridges[1]);
+  expect(readyEvents).toBe(1);
+  expect(sent.filter((message) => message.kind === 'loaded')).toHaveLength(1);
+});
+
+test('a late injection replaces a page\'s own placeholder bridge, which the page cannot put back', () => {
+  const placeholder = { callHandler: () => Promise.resolve('from the page') };
+  const { bridges, readyEvents, window } = injectedTwice(placeholder);
+  expect(bridges[0]).not.toBe(placeholder);
+  expect(bridges[1]).toBe(bridges[0]);
+  expect(readyEvents).toBe(1);
+  expect(() => {
+    'use strict';
+    window.appBridge = placeholder;
+  }).toThrow(TypeError);
+});

@@ -47,15 +47,18 @@ export function appMessageText(message: AppMessage): string {
   return JSON.stringify({ appBridge: 1, ...message, ...('value' in message ? { value: message.value ?? null } : {}) });
 }
 
+/** A value as a script literal: "<" and the two line separators escaped, so no text can end the string or the script. */
+function scriptLiteral(value: string): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
 /**
  * The script a phone host evaluates to hand a message to the page. Every value goes through JSON.stringify
- * (twice: once for the message, once as a script string), and "<" and the two line separators are escaped,
- * so no text of a value can end the string or the script.
+ * (twice: once for the message, once as a script string). With `origin`, only a document of exactly that
+ * origin receives it: the page the app checked, not whichever one has replaced it meanwhile.
  */
-export function deliveryScript(message: AppMessage): string {
-  const literal = JSON.stringify(appMessageText(message))
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-  return `(function(){var r=window.${RECEIVE_GLOBAL};if(typeof r==='function')r(${literal});})();true;`;
+export function deliveryScript(message: AppMessage, origin: string | null = null): string {
+  const literal = scriptLiteral(appMessageText(message));
+  const guard = origin === null ? '' : `if(location.origin!==${scriptLiteral(origin)})return;`;
+  return `(function(){${guard}var r=window.${RECEIVE_GLOBAL};if(typeof r==='function')r(${literal});})();true;`;
 }

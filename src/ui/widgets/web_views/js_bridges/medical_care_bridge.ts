@@ -1,7 +1,7 @@
 import { CallManager } from '../../../../services/call_manager';
 import { NativeSettingsManager } from '../../../../services/native_settings_manager';
 import { errorText, logger } from '../../../../utils/custom_logger';
-import { isWebUrl } from '../../../../utils/url_util';
+import { webAddress } from '../../../../utils/url_util';
 import { systemLinks } from '../system_links';
 import { firstArgument, type HandlerTable } from './bridge_dispatcher';
 
@@ -37,10 +37,11 @@ export const MedicalCareBridge = {
       },
 
       registerCalendarAppChannel: (args) => {
-        const address = firstArgument(args);
-        if (address === null) return;
-        // Only a web address goes on to the calendar: the page must not make the system open other schemes.
-        if (!isWebUrl(address)) {
+        const argument = firstArgument(args);
+        if (argument === null) return;
+        // Only a web address goes on to the calendar, as parsed: the page must not make the system open other schemes.
+        const address = webAddress(argument);
+        if (address === null) {
           logger.e('registerCalendarAppChannel: not a web address');
           return;
         }

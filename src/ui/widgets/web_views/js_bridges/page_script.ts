@@ -26,9 +26,12 @@ export const RECEIVE_GLOBAL = '__appBridgeReceive';
 
 export const PAGE_SCRIPT = `(function () {
   'use strict';
-  if (window.appBridge) return;
   var secret = typeof window.${SECRET_GLOBAL} === 'string' ? window.${SECRET_GLOBAL} : null;
   try { delete window.${SECRET_GLOBAL}; } catch (e) { window.${SECRET_GLOBAL} = undefined; }
+  // One bridge per document: phones inject this before the content loads and again after it, and only the
+  // first run that reaches the document installs (a page's own placeholder is replaced).
+  var installed = Object.getOwnPropertyDescriptor(window, 'appBridge');
+  if (installed && !installed.configurable) return;
   var FUNCTIONS = ${JSON.stringify(PAGE_FUNCTION_NAMES)};
   var nativePort = window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function'
     ? window.ReactNativeWebView : null;
@@ -86,16 +89,21 @@ export const PAGE_SCRIPT = `(function () {
     });
   }
 
-  window.appBridge = Object.freeze({
-    callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      return new Promise(function (resolve) {
-        if (!connected || typeof name !== 'string') { resolve(null); return; }
-        var id = nextId++;
-        pending[id] = resolve;
-        send({ kind: 'call', id: id, name: name, args: args });
-      });
-    }
+  Object.defineProperty(window, 'appBridge', {
+    value: Object.freeze({
+      callHandler: function (name) {
+        var args = Array.prototype.slice.call(arguments, 1);
+        return new Promise(function (resolve) {
+          if (!connected || typeof name !== 'string') { resolve(null); return; }
+          var id = nextId++;
+          pending[id] = resolve;
+          send({ kind: 'call', id: id, name: name, args: args });
+        });
+      }
+    }),
+    enumerable: true,
+    configurable: false,
+    writable: false
   });
 
   function reportLoaded() {

@@ -90,7 +90,9 @@ describe('the online clinic handlers', () => {
     const ics = jest.spyOn(NativeSettingsManager.instance, 'openIcsOnCalendarApp').mockResolvedValue(undefined);
     await call('registerCalendarAppChannel', [`${PARTNER}/a.ics`]);
     await call('registerCalendarAppChannel', ['javascript:alert(1)']);
-    expect(ics.mock.calls).toEqual([[`${PARTNER}/a.ics`]]);
+    // The calendar gets the address as the check read it.
+    await call('registerCalendarAppChannel', ['https://cal.example\\@evil.example/b.ics']);
+    expect(ics.mock.calls).toEqual([[`${PARTNER}/a.ics`], ['https://cal.example/@evil.example/b.ics']]);
   });
 });
 
