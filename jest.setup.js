@@ -51,3 +51,15 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: { fs: { dirs: { CacheDir: '/cache', LegacyDownloadDir: '/storage/Download' } } },
 }));
+
+// A passing run prints none of the app's log: the shared loggers write to a sink that drops it (or prints it
+// with QUORBIND_TEST_LOG=1). A test that reads the log spies on that sink (src/test_support/log_sink.ts) or on `logger`.
+jest.mock('./src/utils/custom_logger', () => {
+  const actual = jest.requireActual('./src/utils/custom_logger');
+  const { testLogSink } = require('./src/test_support/log_sink');
+  return {
+    ...actual,
+    logger: new actual.CustomLogger({ sink: testLogSink }),
+    _logger: new actual.CustomLogger({ sink: testLogSink, methodCount: 0, errorMethodCount: 0 }),
+  };
+});

@@ -1,4 +1,5 @@
 // Metro settings of the app's bundles (web export and phone builds).
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -25,7 +26,22 @@ function withInlineRequires(config) {
   return config;
 }
 
-const config = withInlineRequires(getDefaultConfig(__dirname));
+/**
+ * Expo inlines the EXPO_PUBLIC_* settings into the transformed files, and Metro's cache does not key on them:
+ * keyed here, a build with other settings never reuses a file transformed with the old ones, so no build
+ * needs to clear the cache to be right.
+ */
+function withSettingsInCacheKey(config) {
+  const settings = Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`)
+    .join('\n');
+  config.cacheVersion = `${config.cacheVersion}:${crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+  return config;
+}
+
+const config = withSettingsInCacheKey(withInlineRequires(getDefaultConfig(__dirname)));
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const replaced = REPLACED.find(

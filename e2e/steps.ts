@@ -68,11 +68,17 @@ export async function logIn({ page, smsCode }: AppFixture, password = MEMBER_PAS
   await page.getByTestId('main_bottom_bar').waitFor({ state: 'visible' });
 }
 
+export type StoredSession = ReturnType<typeof issueSessionTokens>;
+
 /** The session of a fixture member as the log-in leaves it in the web build's stores, there before the app starts. */
 export async function storeSession(context: BrowserContext, backend: RunningBackend, userName = 'user-0001'): Promise<void> {
   const member = fixtureMembers().find((candidate) => candidate.userName === userName);
   if (!member) throw new Error(`no fixture member ${userName}`);
-  const tokens = issueSessionTokens(backend.state, member);
+  await storeTokens(context, issueSessionTokens(backend.state, member));
+}
+
+/** Puts a session's tokens and user name into the web build's stores before the app starts. */
+export async function storeTokens(context: BrowserContext, tokens: StoredSession): Promise<void> {
   await context.addInitScript((session) => {
     // Only the app's own document: embedded partner frames have storage of their own origin.
     if (window !== window.top) return;

@@ -43,7 +43,8 @@ async function main(): Promise<number | undefined> {
   await assertPortFree(partnerPort, 'stand-in partner sites');
 
   console.log(`Building the web export into dist/ (back end ${buildSettings.EXPO_PUBLIC_BACKEND_HOST})…`);
-  const status = await exportWeb({ outDir: DIST_DIR, settings: buildSettings });
+  // The cache is keyed on the settings; clearing it costs a cold build and is done only when asked.
+  const status = await exportWeb({ outDir: DIST_DIR, settings: buildSettings, clear: process.argv.includes('--clear') });
   if (status !== 0) {
     console.error(`The web export failed (exit ${status}).`);
     return status;

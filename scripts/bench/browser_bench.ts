@@ -1,64 +1,53 @@
 /**
- * Figures of the web build measured in headless Chromium: start-up against a hello-world export of the same
- * toolchain, the first bundle's gzipped size, and the initial-data load of the app's own page.
- * Run through `npm run bench`.
+ * Figures of the web build measured in headless Chromium, each a ratio or a bound taken within this run, at
+ * full speed and with the CPU four times slower: start-up against a hello-world and a bare export of the
+ * same toolchain, the first bundle's gzipped size, the initial-data load, the home's paint, and the longest
+ * tasks of the log-in, tab switches and scrolling. Run through `npm run bench`.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { makeSessionTokens } from '../../dev/backend/jwt';
-import { fixtureMembers } from '../../dev/backend/fixtures';
+import { chromium, type Browser } from 'playwright-core';
+import { partnerSiteSettingsEnv, startPartnerSites, type RunningPartnerSites } from '../../dev/backend/partner_sites';
 import { standInBuildSettings } from '../../dev/backend/origins';
-import { startBackend, type RunningBackend } from '../../dev/backend/server';
-import { issueSessionTokens } from '../../dev/backend/session';
+import { startBackend, type BackendOptions, type RunningBackend } from '../../dev/backend/server';
 import { startStaticServer, type RunningStaticServer } from '../../dev/static_server';
 import { findChromium } from '../lib/chromium';
 import { projectRoot } from '../lib/paths';
 import { freePort } from '../lib/ports';
 import { exportWeb } from '../lib/web_export';
+import { median, openPage, settle, SPEEDS, type Speed, type TaskFigures } from './chromium_pages';
+import type { Figure } from './figures';
+import { INTERACTION_SCRIPTS, logIn, LOGIN_STEPS, scrollHome, scrollMessages, switchTabs, TAB_ORDER } from './interactions';
+import { HOME_MARKS, homePaint, initialLoad, sessionScript, WEB_INITIAL_LOAD_PATHS, type LoadRun } from './loads';
+import { firstFrameInTurns, firstTextInTurns, pairedRatio, type Paired } from './startup';
 
-const HELLO_DIR = path.join(projectRoot, 'scripts', 'bench', 'hello');
-const STARTUP_LOADS = 11;
-const INITIAL_LOAD_RUNS = 7;
-const BASE_DELAY_MS = 200;
-const SLOW_DELAY_MS = 300;
-/** Added to every answer and pre-flight of the initial-data run. */
-const LATENCY_MS = 20;
-const LIMITS = { startup: 1.5, bundle: 3, initialLoad: 1.15 };
+const BENCH_DIR = path.join(projectRoot, 'scripts', 'bench');
+const STARTUP_LOADS: Record<Speed['name'], number> = { 'full speed': 9, '4x slower CPU': 5 };
+const LATENCY_MS = 200;
+const CONTENT_DOCUMENT = '/api/cms-api/my-contents';
+/** The content document answers this much later than the other nine: the slowest request of the load. */
+const SLOW_EXTRA_MS = 100;
+const WARM_LOADS = 5;
+/** The warm loads' own round trip, with each answer held as below. */
+const LOAD_LATENCY_MS = 20;
+const LOAD_DELAYS_MS = Object.fromEntries(WEB_INITIAL_LOAD_PATHS.map((path) => [path, path === CONTENT_DOCUMENT ? 300 : 200]));
+const HOME_RUNS = 3;
 const LOGIN_RUNS = 3;
-/** Added to every answer and pre-flight of the log-in runs. */
+/** Added to every answer and pre-flight of the second set of log-ins; the difference shows the round trips. */
 const LOGIN_LATENCY_MS = 150;
-const VIEWPORT = { width: 375, height: 812 };
-
-/** The ten requests of the initial-data load, by path, each with its answer delay; the content document is the slow one. */
-const INITIAL_REQUESTS: Record<string, number> = {
-  '/core-platform/users': BASE_DELAY_MS,
-  '/account-sys/public/user/agreementStatus': BASE_DELAY_MS,
-  '/push-notification/push/categories': BASE_DELAY_MS,
-  '/account-sys/public/user/servicesAuthorizationStatus': BASE_DELAY_MS,
-  '/api/cms-api/my-contents': SLOW_DELAY_MS,
-  '/api/point-admin/public/user/getRestPoint': BASE_DELAY_MS,
-  '/core-platform/my-terms': BASE_DELAY_MS,
-  '/api/point-admin/public/user/premium/loginInfo': BASE_DELAY_MS,
-  '/api/pay/billing/contract': BASE_DELAY_MS,
-  '/push-notification/android/firebase/token/update': BASE_DELAY_MS,
-};
+const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 const write = (line: string) => process.stdout.write(`${line}\n`);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+const tasks = (figures: TaskFigures) =>
+  figures.count === 0 ? 'no long task' : `longest ${ms(figures.longestMs)}, ${figures.count} long tasks, ${ms(figures.totalMs)} in all`;
 
 /** The scripts index.html loads, gzipped (as a server would send them) and summed. */
-async function firstBundleGzipBytes(distDir: string): Promise<{ raw: number; gzip: number }> {
+async function firstBundleBytes(distDir: string): Promise<{ raw: number; gzip: number }> {
   const html = await fs.readFile(path.join(distDir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
   if (sources.length === 0) throw new Error(`${distDir}/index.html loads no script`);
@@ -72,298 +61,227 @@ async function firstBundleGzipBytes(distDir: string): Promise<{ raw: number; gzi
   return { raw, gzip };
 }
 
-/**
- * Records, on the page, the time since navigation at which a text first shows: a non-blank text node whose
- * element has a size and is not hidden. Checked after every change of the document and on every frame.
- * A string, not a function: the script runner would wrap a function's inner functions in helpers the page lacks.
- */
-const WATCH_FIRST_TEXT = `(() => {
-  const shows = (node) => {
-    const element = node.parentElement;
-    if (!element || !node.textContent || !node.textContent.trim()) return false;
-    const box = element.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0) return false;
-    const style = getComputedStyle(element);
-    return style.visibility !== 'hidden' && Number(style.opacity) > 0;
+interface Servers {
+  browser: Browser;
+  app: string;
+  hello: string;
+  bare: string;
+  backendPort: number;
+  partnerSitesPort: number;
+}
+
+/** One stand-in back end at a time on the port the build talks to, with the partner sites beside it. */
+class Backends {
+  private running: RunningBackend | undefined;
+
+  constructor(private readonly port: number, private readonly partnerSitesPort: number) {}
+
+  async start(options: Omit<BackendOptions, 'port' | 'partnerSitesPort'> = {}): Promise<RunningBackend> {
+    await this.stop();
+    this.running = await startBackend({ ...options, port: this.port, partnerSitesPort: this.partnerSitesPort });
+    return this.running;
+  }
+
+  async stop(): Promise<void> {
+    await this.running?.close();
+    this.running = undefined;
+  }
+}
+
+function startupFigures(speed: Speed, text: Paired, frame: Paired): Figure[] {
+  write(`  first text, app: ${list(text.app)} ms; hello-world: ${list(text.base)} ms`);
+  write(`  main screen's first frame (stored session), app: ${list(frame.app)} ms; bare export's first frame: ${list(frame.base)} ms`);
+  return [
+    { name: `start-up to first text / hello-world, ${speed.name}`, value: pairedRatio(text), unit: 'ratio', goal: { limit: 1.5 } },
+    {
+      name: `stored session → main screen's first frame / bare export's, ${speed.name}`,
+      value: pairedRatio(frame),
+      unit: 'ratio',
+      goal: speed.rate === 4 ? { limit: 3 } : undefined,
+    },
+  ];
+}
+
+async function measureSpeed(servers: Servers, backends: Backends, speed: Speed): Promise<Figure[]> {
+  const { browser, app } = servers;
+  const appUrl = `${app}/`;
+  write(`\n${speed.name}`);
+  let backend = await backends.start();
+  const loads = STARTUP_LOADS[speed.name];
+  const text = await firstTextInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.hello}/` });
+  const frame = await firstFrameInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.bare}/` }, sessionScript(backend.state));
+  const figures = startupFigures(speed, text, frame);
+
+  // The initial load in a fresh context, which pays the pre-flights and connections, then warm ones (pre-flights
+  // cached), at 200 ms a round trip; then warm ones with answers held 200 ms (the content document 300 ms) at 20 ms
+  // a round trip, where the load's own spread shows.
+  const loadRuns = async (options: Omit<BackendOptions, 'port' | 'partnerSitesPort'>, warmLoads: number) => {
+    backend = await backends.start(options);
+    const runs: LoadRun[] = [];
+    const { page, context, close } = await openPage(browser, speed.rate, [], sessionScript(backend.state, true));
+    try {
+      for (let i = 0; i <= warmLoads; i += 1) {
+        const tab = i === 0 ? page : await context.newPage();
+        if (i > 0 && speed.rate !== 1) await (await context.newCDPSession(tab)).send('Emulation.setCPUThrottlingRate', { rate: speed.rate });
+        runs.push(await initialLoad(tab, appUrl));
+        await tab.close();
+      }
+    } finally {
+      await close();
+    }
+    return runs;
   };
-  const check = () => {
-    if (window.__firstTextMs !== undefined) return true;
-    if (!document.body) return false;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (shows(node)) {
-        window.__firstTextMs = performance.now();
-        return true;
+  const [cold, ...warmAt200] = await loadRuns({ latencyMs: LATENCY_MS, pathDelaysMs: { [CONTENT_DOCUMENT]: SLOW_EXTRA_MS } }, 3);
+  const [, ...warm] = await loadRuns({ latencyMs: LOAD_LATENCY_MS, pathDelaysMs: LOAD_DELAYS_MS }, WARM_LOADS);
+  const ratio = (run: LoadRun) => run.wallMs / run.slowestMs;
+  const shownRuns: [string, LoadRun][] = [
+    ['cold, 200 ms a round trip', cold],
+    ...warmAt200.map((run): [string, LoadRun] => ['warm, 200 ms a round trip', run]),
+    ...warm.map((run): [string, LoadRun] => [`warm, ${LOAD_LATENCY_MS} ms a round trip`, run]),
+  ];
+  for (const [name, run] of shownRuns) {
+    write(`  initial load, ${name}: wall ${ms(run.wallMs)}, slowest ${ms(run.slowestMs)} (${run.slowestPath}): ${ratio(run).toFixed(2)}`);
+  }
+  figures.push(
+    {
+      name: `Chromium initial load / slowest request, warm, ${speed.name}`,
+      value: median(warm.map(ratio)),
+      unit: 'ratio',
+      goal: speed.rate === 1 ? { limit: 1.15, strict: true } : undefined,
+    },
+    { name: `Chromium initial load / slowest request, warm at 200 ms, ${speed.name}`, value: median(warmAt200.map(ratio)), unit: 'ratio' },
+    { name: `Chromium initial load / slowest request, cold at 200 ms, ${speed.name}`, value: ratio(cold), unit: 'ratio' },
+  );
+
+  // The home of a stored session at 200 ms a round trip.
+  backend = await backends.start({ latencyMs: LATENCY_MS });
+  const paints = [];
+  for (let i = 0; i < HOME_RUNS; i += 1) {
+    const { page, close } = await openPage(browser, speed.rate, [HOME_MARKS], sessionScript(backend.state));
+    try {
+      paints.push(await homePaint(page, appUrl));
+    } finally {
+      await close();
+    }
+  }
+  write(
+    `  home panels painted after the main screen's first frame: ${list(paints.map((p) => p.paintedMs))} ms; ` +
+      `initial load's requests: ${list(paints.map((p) => p.loadMs))} ms; ` +
+      `floors: document then a picture ${list(paints.map((p) => p.pictureFloorMs))} ms, ` +
+      `the home's request chain ${list(paints.map((p) => p.chainFloorMs))} ms`,
+  );
+  figures.push(
+    {
+      name: `home panels painted / initial load's own requests, 200 ms latency, ${speed.name}`,
+      value: median(paints.map((p) => p.paintedMs / p.loadMs)),
+      unit: 'ratio',
+      goal: speed.rate === 1 ? { limit: 1.3 } : undefined,
+    },
+    {
+      name: `  floor: document, then one picture (any app), ${speed.name}`,
+      value: median(paints.map((p) => p.pictureFloorMs / p.loadMs)),
+      unit: 'ratio',
+    },
+    {
+      name: `  floor: the home's requests one after another, no app time, ${speed.name}`,
+      value: median(paints.map((p) => p.chainFloorMs / p.loadMs)),
+      unit: 'ratio',
+    },
+  );
+
+  // Log-ins with the partner sites, at no latency and at 150 ms: the difference counts the round trips.
+  const logIns: Record<'none' | 'some', Awaited<ReturnType<typeof logIn>>[]> = { none: [], some: [] };
+  for (const latency of ['none', 'some'] as const) {
+    backend = await backends.start({ latencyMs: latency === 'none' ? 0 : LOGIN_LATENCY_MS });
+    for (let i = 0; i < LOGIN_RUNS; i += 1) {
+      const { page, close } = await openPage(browser, speed.rate, INTERACTION_SCRIPTS);
+      try {
+        logIns[latency].push(await logIn(page, appUrl, backend.state.smsCode));
+      } finally {
+        await close();
       }
     }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
+  }
+  LOGIN_STEPS.forEach((name, i) => {
+    const none = median(logIns.none.map((run) => run.steps[i]));
+    const some = median(logIns.some.map((run) => run.steps[i]));
+    write(`  log-in step ${name}: ${ms(none)} at no latency, ${ms(some)} at ${LOGIN_LATENCY_MS} ms: ${((some - none) / LOGIN_LATENCY_MS).toFixed(2)} round trips`);
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  const frame = () => {
-    if (!check()) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();`;
+  for (const run of logIns.none) write(`  log-in code → main screen settled: ${tasks(run.codeToMain)}`);
+  const interactionGoal = (limit: number) => (speed.rate === 4 ? { limit, strict: true } : undefined);
+  figures.push({
+    name: `longest task, log-in code → main screen, ${speed.name}`,
+    value: median(logIns.none.map((run) => run.codeToMain.longestMs)),
+    unit: 'ms',
+    goal: interactionGoal(200),
+  });
 
-/** One cold load (fresh context: no cache, no storage) of `url`, in ms from navigation to the first text. */
-async function timeToFirstText(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+  // A member with a stored session: the home settled, then the tab switches, its scroll, the message list.
+  backend = await backends.start();
+  const { page, close } = await openPage(browser, speed.rate, [HOME_MARKS, ...INTERACTION_SCRIPTS], sessionScript(backend.state));
   try {
-    const page = await context.newPage();
-    await page.addInitScript(WATCH_FIRST_TEXT);
-    await page.goto(url);
-    const handle = await page.waitForFunction('window.__firstTextMs', undefined, { timeout: 30_000 });
-    return Number(await handle.jsonValue());
+    await page.goto(appUrl);
+    await page.waitForFunction('window.__marks.panelsPainted');
+    await settle(page);
+    const switches = await switchTabs(page);
+    switches.forEach((figures_, i) => write(`  tab switch to ${TAB_ORDER[i]}: ${tasks(figures_)}`));
+    // Scrolling down hides the bottom bar: the tabs come first.
+    const home = await scrollHome(page);
+    write(`  home scrolled to its end: ${tasks(home)}`);
+    const messages = await scrollMessages(page, app);
+    write(`  message list scrolled through 300 messages: ${tasks(messages)}`);
+    figures.push(
+      { name: `longest task, tab switch, ${speed.name}`, value: Math.max(...switches.map((s) => s.longestMs)), unit: 'ms', goal: interactionGoal(100) },
+      { name: `longest task, home scrolled to its end, ${speed.name}`, value: home.longestMs, unit: 'ms', goal: interactionGoal(100) },
+      { name: `longest task, 300-message scroll, ${speed.name}`, value: messages.longestMs, unit: 'ms', goal: interactionGoal(100) },
+    );
   } finally {
-    await context.close();
+    await close();
   }
-}
-
-interface StartupFigures {
-  app: number[];
-  hello: number[];
-}
-
-/** Loads both builds in turns, alternating which goes first, after one unmeasured load of each. */
-export async function measureStartup(browser: Browser, appUrl: string, helloUrl: string): Promise<StartupFigures> {
-  await timeToFirstText(browser, helloUrl);
-  await timeToFirstText(browser, appUrl);
-  const figures: StartupFigures = { app: [], hello: [] };
-  for (let i = 0; i < STARTUP_LOADS; i += 1) {
-    const order: (keyof StartupFigures)[] = i % 2 === 0 ? ['hello', 'app'] : ['app', 'hello'];
-    for (const which of order) figures[which].push(await timeToFirstText(browser, which === 'app' ? appUrl : helloUrl));
-  }
+  await backends.stop();
   return figures;
 }
 
-interface RequestTiming {
-  path: string;
-  startTime: number;
-  requestStart: number;
-  responseEnd: number;
-}
-
-interface InitialLoadRun {
-  /** From the first of the ten requests starting to the last one ending. */
-  wallMs: number;
-  /** The longest of the ten from sending the request to the end of its answer. */
-  slowestMs: number;
-  slowestPath: string;
-}
-
-/**
- * The app's page with a session whose id and access tokens have run out: its first call is refused, the
- * session is renewed and the app reloads the initial data, the ten requests of `getInitialData`.
- */
-async function loadWithRunOutSession(page: Page, backend: RunningBackend, appUrl: string): Promise<InitialLoadRun> {
-  const member = fixtureMembers()[0];
-  const issued = issueSessionTokens(backend.state, member);
-  const runOut = makeSessionTokens(member.userName, '+819012345678', Date.now() - 24 * 3600_000);
-  await page.addInitScript((session) => {
-    window.sessionStorage.setItem('secure.idToken', session.idToken);
-    window.sessionStorage.setItem('secure.accessToken', session.accessToken);
-    window.sessionStorage.setItem('secure.refreshToken', session.refreshToken);
-    window.localStorage.setItem('userName', session.userName);
-  }, { ...issued, idToken: runOut.idToken, accessToken: runOut.accessToken });
-  await page.goto(appUrl);
-  const paths = Object.keys(INITIAL_REQUESTS);
-  const handle = await page.waitForFunction(
-    ({ wanted, marker, windowMs }) => {
-      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-        path: new URL(entry.name).pathname,
-        startTime: entry.startTime,
-        requestStart: entry.requestStart,
-        responseEnd: entry.responseEnd,
-      }));
-      // The page's first calls and their repeats after the renewal come well before the load; the member
-      // record is asked for by the load only, which starts the ten at once.
-      const loadStart = entries.find((entry) => entry.path === marker)?.startTime;
-      if (loadStart === undefined) return undefined;
-      const load = new Map<string, RequestTiming>();
-      for (const entry of entries) {
-        if (wanted.includes(entry.path) && entry.startTime >= loadStart - windowMs && !load.has(entry.path)) load.set(entry.path, entry);
-      }
-      return load.size === wanted.length ? [...load.values()] : undefined;
-    },
-    { wanted: paths, marker: '/core-platform/users', windowMs: BASE_DELAY_MS / 2 },
-    { timeout: 30_000, polling: 50 },
-  );
-  const timings = (await handle.jsonValue()) as RequestTiming[];
-  const wallMs = Math.max(...timings.map((t) => t.responseEnd)) - Math.min(...timings.map((t) => t.startTime));
-  const slowest = timings.reduce((a, b) => (b.responseEnd - b.requestStart > a.responseEnd - a.requestStart ? b : a));
-  if (slowest.requestStart <= 0) throw new Error('the back end sent no Timing-Allow-Origin: request timings are hidden');
-  return { wallMs, slowestMs: slowest.responseEnd - slowest.requestStart, slowestPath: slowest.path };
-}
-
-/** The first run pays the pre-flights; the others reuse them, as a page does within their max-age. */
-async function measureInitialLoad(browser: Browser, backend: RunningBackend, appUrl: string): Promise<InitialLoadRun[]> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
-  try {
-    const runs: InitialLoadRun[] = [];
-    for (let i = 0; i <= INITIAL_LOAD_RUNS; i += 1) {
-      const page = await context.newPage();
-      runs.push(await loadWithRunOutSession(page, backend, appUrl));
-      await page.close();
-    }
-    return runs;
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Page-side helpers of the log-in run: the time of the member's last tap or typed character, and the time
- * the element of a test id is first seen on screen (it may exist earlier, hidden, on a screen beneath).
- */
-const WATCH_STEPS = `(() => {
-  const mark = () => { window.__actionAt = performance.now(); };
-  document.addEventListener('click', mark, true);
-  document.addEventListener('input', mark, true);
-  window.__watch = (testId) => {
-    window.__seenAt = undefined;
-    const seen = () => [...document.querySelectorAll('[data-testid="' + testId + '"]')].some((element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    });
-    const check = () => {
-      if (window.__seenAt !== undefined) return true;
-      if (!seen()) return false;
-      window.__seenAt = performance.now();
-      return true;
-    };
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-    const frame = () => {
-      if (!check()) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
-})();`;
-
-const LOGIN_STEPS = ['number → password screen', 'password → code screen', 'code → main screen'] as const;
-
-/** One log-in in a fresh context: per step, ms from the tap or last digit to the next screen. */
-async function timeLogIn(browser: Browser, appUrl: string, smsCode: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(WATCH_STEPS);
-    await page.goto(appUrl);
-    await page.getByText('会員登録がお済みの方', { exact: true }).click();
-    await page.getByTestId('login_phone_number').fill('09012345678');
-    const step = async (target: string, action: () => Promise<void>): Promise<number> => {
-      await page.evaluate(`window.__watch(${JSON.stringify(target)})`);
-      await action();
-      const handle = await page.waitForFunction('window.__seenAt !== undefined && window.__seenAt - window.__actionAt', undefined, {
-        timeout: 30_000,
-      });
-      return Number(await handle.jsonValue());
-    };
-    return [
-      await step('login_password', () => page.getByText('次へ', { exact: true }).click()),
-      await step('mfa_code_field', async () => {
-        await page.getByTestId('login_password').fill('Passw0rd!');
-        await page.getByText('ログイン', { exact: true }).last().click();
-      }),
-      await step('main_bottom_bar', () => page.getByTestId('mfa_code_field').fill(smsCode)),
-    ];
-  } finally {
-    await context.close();
-  }
-}
-
-/** Per step, the median over `runs` log-ins. */
-export async function measureLogIn(browser: Browser, backend: RunningBackend, appUrl: string, runs: number): Promise<number[]> {
-  const perStep: number[][] = LOGIN_STEPS.map(() => []);
-  for (let i = 0; i < runs; i += 1) {
-    const times = await timeLogIn(browser, appUrl, backend.state.smsCode);
-    times.forEach((time, index) => perStep[index].push(time));
-  }
-  return perStep.map(median);
-}
-
-function verdict(ratio: number, limit: number, strict = false): string {
-  const met = strict ? ratio < limit : ratio <= limit;
-  return `${met ? 'goal met' : 'goal NOT met'}: ${strict ? '<' : '≤'} ${limit}`;
-}
-
-/** Builds both exports, measures, prints. Resolves with false when a figure misses its goal. */
-export async function runBrowserBench(): Promise<boolean> {
+/** Builds the three exports, measures, prints. Resolves with the figures; a missing browser is an error. */
+export async function runBrowserBench(): Promise<Figure[]> {
   const chromiumPath = findChromium().path;
-  if (!chromiumPath) {
-    write('Browser figures skipped: Chromium was not found (install chromium or set CHROMIUM_PATH).');
-    return true;
-  }
+  if (!chromiumPath) throw new Error('Chromium was not found (install chromium or set CHROMIUM_PATH): the browser figures cannot be measured.');
   const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'quorbind-bench-'));
   const servers: RunningStaticServer[] = [];
-  let backend: RunningBackend | undefined;
+  let partners: RunningPartnerSites | undefined;
   let browser: Browser | undefined;
+  const backendPort = await freePort();
+  const partnerSitesPort = await freePort();
+  const backends = new Backends(backendPort, partnerSitesPort);
   try {
-    const backendPort = await freePort();
-    const appDist = path.join(workDir, 'app');
-    const helloDist = path.join(workDir, 'hello');
-    write('\nBuilding the web export and the hello-world export…');
+    const dists = { app: path.join(workDir, 'app'), hello: path.join(workDir, 'hello'), bare: path.join(workDir, 'bare') };
+    write('\nBuilding the web export, the hello-world export and the bare export…');
     for (const [outDir, settings, projectDir] of [
-      [appDist, standInBuildSettings(backendPort), undefined],
-      [helloDist, {}, HELLO_DIR],
+      [dists.app, { ...standInBuildSettings(backendPort), ...partnerSiteSettingsEnv(partnerSitesPort) }, undefined],
+      [dists.hello, {}, path.join(BENCH_DIR, 'hello')],
+      [dists.bare, {}, path.join(BENCH_DIR, 'bare')],
     ] as const) {
       const status = await exportWeb({ outDir, settings, isolated: true, quiet: true, projectDir });
       if (status !== 0) throw new Error(`the export into ${outDir} failed (exit ${status})`);
     }
-
-    const appBundle = await firstBundleGzipBytes(appDist);
-    const helloBundle = await firstBundleGzipBytes(helloDist);
-
-    backend = await startBackend({ port: backendPort });
-    const app = await startStaticServer({ root: appDist });
-    servers.push(app);
-    const hello = await startStaticServer({ root: helloDist });
-    servers.push(hello);
-    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run'] });
-
-    const startup = await measureStartup(browser, `${app.url}/`, `${hello.url}/`);
-    await backend.close();
-    backend = await startBackend({ port: backendPort, latencyMs: LATENCY_MS, pathDelaysMs: INITIAL_REQUESTS });
-    const [coldRun, ...warmRuns] = await measureInitialLoad(browser, backend, `${app.url}/`);
-    await backend.close();
-    // Each log-in in a fresh context, so the pre-flights are a first visit's; the latency shows the round trips.
-    backend = await startBackend({ port: backendPort });
-    const logInAtZero = await measureLogIn(browser, backend, `${app.url}/`, LOGIN_RUNS);
-    await backend.close();
-    backend = await startBackend({ port: backendPort, latencyMs: LOGIN_LATENCY_MS });
-    const logInAtLatency = await measureLogIn(browser, backend, `${app.url}/`, LOGIN_RUNS);
-
-    const startupRatio = median(startup.app) / median(startup.hello);
-    const bundleRatio = appBundle.gzip / helloBundle.gzip;
-    const ratios = warmRuns.map((run) => run.wallMs / run.slowestMs);
-    const loadRatio = median(ratios);
-
-    write('\nweb build in Chromium');
-    write(`  first text, app (${startup.app.length} loads): ${startup.app.map((v) => v.toFixed(0)).join(', ')} ms; median ${ms(median(startup.app))}`);
-    write(`  first text, hello-world (${startup.hello.length} loads): ${startup.hello.map((v) => v.toFixed(0)).join(', ')} ms; median ${ms(median(startup.hello))}`);
+    const appBundle = await firstBundleBytes(dists.app);
+    const helloBundle = await firstBundleBytes(dists.hello);
     write(`  first bundle gzipped: app ${kb(appBundle.gzip)} (raw ${kb(appBundle.raw)}), hello-world ${kb(helloBundle.gzip)} (raw ${kb(helloBundle.raw)})`);
-    write(
-      `  initial load (latency ${LATENCY_MS} ms, answers after ${BASE_DELAY_MS}/${SLOW_DELAY_MS} ms), pre-flights not yet cached: ` +
-        `wall ${ms(coldRun.wallMs)}, slowest ${ms(coldRun.slowestMs)} (${coldRun.slowestPath}), ratio ${(coldRun.wallMs / coldRun.slowestMs).toFixed(3)}`,
-    );
-    for (const run of warmRuns) write(`  initial load: wall ${ms(run.wallMs)}, slowest ${ms(run.slowestMs)} (${run.slowestPath})`);
-    LOGIN_STEPS.forEach((name, i) => {
-      const trips = (logInAtLatency[i] - logInAtZero[i]) / LOGIN_LATENCY_MS;
-      write(`  log-in step ${name}: ${ms(logInAtZero[i])} at no latency, ${ms(logInAtLatency[i])} at ${LOGIN_LATENCY_MS} ms: ${trips.toFixed(2)} round trips`);
-    });
-    write(`start-up / hello-world = ${startupRatio.toFixed(3)} (${verdict(startupRatio, LIMITS.startup)})`);
-    write(`first bundle gzipped / hello-world = ${bundleRatio.toFixed(3)} (${verdict(bundleRatio, LIMITS.bundle)})`);
-    write(`initial load in Chromium / slowest request = ${loadRatio.toFixed(3)} (median of ${ratios.length}; ${verdict(loadRatio, LIMITS.initialLoad, true)})`);
-    return startupRatio <= LIMITS.startup && bundleRatio <= LIMITS.bundle && loadRatio < LIMITS.initialLoad;
+    const figures: Figure[] = [{ name: 'first bundle gzipped / hello-world', value: appBundle.gzip / helloBundle.gzip, unit: 'ratio', goal: { limit: 3 } }];
+
+    partners = await startPartnerSites({ port: partnerSitesPort });
+    for (const root of [dists.app, dists.hello, dists.bare]) servers.push(await startStaticServer({ root }));
+    browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+    const [app, hello, bare] = servers.map((server) => server.url);
+    for (const speed of SPEEDS) {
+      figures.push(...(await measureSpeed({ browser, app, hello, bare, backendPort, partnerSitesPort }, backends, speed)));
+    }
+    return figures;
   } finally {
     await browser?.close();
+    await backends.stop();
     await Promise.all(servers.map((server) => server.close()));
-    await backend?.close();
+    await partners?.close();
     await fs.rm(workDir, { recursive: true, force: true });
   }
 }

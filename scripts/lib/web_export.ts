@@ -10,10 +10,12 @@ export interface ExportOptions {
   quiet?: boolean;
   /** Folder of the project to export; the app's by default. */
   projectDir?: string;
+  /** Clear the bundler's cache first. Not needed for the settings: the app's Metro config keys the cache on them. */
+  clear?: boolean;
 }
 
 /** Builds the web export without network access. Resolves with the exit code. */
-export function exportWeb({ outDir, settings, isolated = false, quiet = false, projectDir }: ExportOptions): Promise<number> {
+export function exportWeb({ outDir, settings, isolated = false, quiet = false, projectDir, clear = false }: ExportOptions): Promise<number> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   if (isolated) {
     for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
@@ -21,6 +23,6 @@ export function exportWeb({ outDir, settings, isolated = false, quiet = false, p
   env.EXPO_OFFLINE = '1';
   env.CI = env.CI ?? '1';
   Object.assign(env, settings);
-  // Metro's cache does not key on the inlined EXPO_PUBLIC_* values: a warm build could keep an old address.
-  return runCommand(localBin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', outDir], { env, quiet, cwd: projectDir });
+  const args = ['export', '-p', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir];
+  return runCommand(localBin('expo'), args, { env, quiet, cwd: projectDir });
 }

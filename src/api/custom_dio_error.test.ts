@@ -1,6 +1,7 @@
 import { inspect, format } from 'node:util';
 import { HttpClientError, type HttpErrorKind } from './clients/http_client_error';
 import { HttpResponse, RequestOptions } from './clients/http_pipeline';
+import { testLogSink } from '../test_support/log_sink';
 import { CustomDioError } from './custom_dio_error';
 
 const request = new RequestOptions({
@@ -104,7 +105,7 @@ describe('CustomDioError text form', () => {
   });
 
   it('falls back to the plain text form when the response data cannot be written', () => {
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = jest.spyOn(testLogSink, 'error');
     const error = CustomDioError.fromDioError(failure('badStatus', { big: BigInt(1) }));
     expect(error.toString()).toBe('CustomDioError [badStatus]: failed');
     expect(printed.mock.calls.join('\n')).toContain('CustomDioError text form failed');

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
 import { TokenRepository } from '../data/repositories/token_repository';
 import { documentStore } from '../platform/document_store';
@@ -12,7 +12,7 @@ import { OverlayHost, OverlayStore } from '../ui/widgets/dialogs/overlay_host';
 import { logger } from '../utils/custom_logger';
 import { Util } from '../utils/util';
 import { CONFIG_COLLECTION, FirestoreManager, isVersionBelow, type ObserverContext } from './firestore_manager';
-import { wireAppHooks } from '../main';
+import { wireAppHooks } from '../late_modules';
 
 // The hooks that main.tsx hands in at start.
 beforeAll(() => wireAppHooks());
@@ -28,8 +28,9 @@ function context(): ObserverContext & { unmount(): void } {
   return { ...observerContextOf(overlays, () => mounted), unmount: () => (mounted = false) };
 }
 
+/** The store tells its listeners at once; the screens they update redraw inside act. */
 function setDocument(name: string, data: unknown): void {
-  documentStore.set(CONFIG_COLLECTION, name, data);
+  act(() => documentStore.set(CONFIG_COLLECTION, name, data));
 }
 
 const maintenanceOn = { is_enabled: true, title: 'メンテナンス中', message: 'ただいまメンテナンス中です。' };

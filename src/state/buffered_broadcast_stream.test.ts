@@ -1,3 +1,4 @@
+import { testLogSink } from '../test_support/log_sink';
 import { BufferedBroadcastStream } from './buffered_broadcast_stream';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -55,7 +56,7 @@ describe('BufferedBroadcastStream', () => {
   });
 
   it('keeps delivering to the others when a listener throws', async () => {
-    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = jest.spyOn(testLogSink, 'error');
     const stream = new BufferedBroadcastStream<number>();
     const seen: number[] = [];
     stream.listen(() => {

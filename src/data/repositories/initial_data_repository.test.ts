@@ -4,7 +4,7 @@ import { CustomDioError } from '../../api/custom_dio_error';
 import { CmsInfo } from '../../api/entities/cms_info';
 import { TermInfoFromGet } from '../../api/entities/term_info_from_get';
 import { UserStatusType } from '../../api/entities/user_status_type';
-import { INITIAL_LOAD_PATHS } from '../../test_support/initial_load_paths';
+import { initialLoadPaths } from '../../test_support/initial_load_paths';
 import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { logger } from '../../utils/custom_logger';
 import { Util } from '../../utils/util';
@@ -18,7 +18,7 @@ import { CmsRepository } from './cms_repository';
 import { EcRepository } from './ec_repository';
 import { HealthPermissionRepository } from './health_permission_repository';
 import { HomePageStateRepository } from './home_page_state_repository';
-import { wireAppHooks } from '../../main';
+import { wireAppHooks } from '../../late_modules';
 import { InitialDataRepository } from './initial_data_repository';
 import { MedicalCareRepository } from './medical_care_repository';
 import { MessageRepository } from './message_repository';
@@ -103,7 +103,7 @@ describe('getInitialData', () => {
       'getContractInfo',
       'updateIosFcmToken',
     ]);
-    expect([...sent()].sort()).toEqual([...INITIAL_LOAD_PATHS].sort());
+    expect([...sent()].sort()).toEqual([...initialLoadPaths('ios')].sort());
     expect(loader().isLoadingInitialData).toBe(false);
     expect(UserInfoRepository.instance.userInfo.nickName).toBe('たろう');
     expect(MessageRepository.instance.categories).toHaveLength(5);

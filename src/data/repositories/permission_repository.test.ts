@@ -117,10 +117,15 @@ describe('getServicesAuthorizationStatusInfo', () => {
     expect(registrations()[0]).toMatchObject({ method: 'POST', rawQuery: '', body: '{"deviceId":"device-1"}' });
     expect(repository().isRegisteredToPointService).toBe(true);
 
+    // Loads that overlap (the start-up's check and the home's load) share one registration.
+    repository().clear();
+    await Promise.all([repository().getServicesAuthorizationStatusInfo(), repository().getServicesAuthorizationStatusInfo()]);
+    expect(registrations()).toHaveLength(2);
+
     // After logout and a new log-in the phone is registered again.
     repository().clear();
     await repository().getServicesAuthorizationStatusInfo();
-    expect(registrations()).toHaveLength(2);
+    expect(registrations()).toHaveLength(3);
   });
 
   it('registers with the empty text when the platform gives no device id', async () => {

@@ -21,6 +21,8 @@ export class PermissionRepository extends ChangeNotifier {
 
   /** The phone has been registered with the point service since the last log-in. Memory only. */
   isRegisteredToPointService = false;
+  /** The registration running now. */
+  private registration: Promise<void> | null = null;
 
   private constructor() {
     super();
@@ -49,14 +51,22 @@ export class PermissionRepository extends ChangeNotifier {
     permissions.set(Services.home, true);
 
     if (info.isStepMeterAvailable && !this.isRegisteredToPointService) {
-      const deviceId = (await Util.getDeviceID()) ?? '';
-      await Api.instance.topPoint.registerUser(new RegisterUserForm(deviceId));
+      // Loads overlap at start-up (its own check and the home's load): they share one registration.
+      this.registration ??= this.register(generation).finally(() => {
+        this.registration = null;
+      });
+      await this.registration;
       if (!SessionGeneration.isCurrent(generation)) return permissions;
-      this.isRegisteredToPointService = true;
     }
 
     this.notifyListeners();
     return permissions;
+  }
+
+  private async register(generation: number): Promise<void> {
+    const deviceId = (await Util.getDeviceID()) ?? '';
+    await Api.instance.topPoint.registerUser(new RegisterUserForm(deviceId));
+    if (SessionGeneration.isCurrent(generation)) this.isRegisteredToPointService = true;
   }
 
   /** Only a stored false denies: before the first load and after logout everything is allowed. */
@@ -67,5 +77,6 @@ export class PermissionRepository extends ChangeNotifier {
   clear(): void {
     this.servicePermissions.clear();
     this.isRegisteredToPointService = false;
+    this.registration = null;
   }
 }

@@ -116,6 +116,21 @@ describe('member reads', () => {
     expect(info).toMatchObject({ phoneNumber: '', mailAddressList: [], nickName: '' });
   });
 
+  it('sessionUserInfo joins the running fetch, then reuses its record; a new session or a cleared one asks again', async () => {
+    const asked = () => recorder.requests.filter((request) => request.path === `${CORE}/users`).length;
+    const running = repository().getUserInfo();
+    const joined = repository().sessionUserInfo();
+    expect(await joined).toBe(await running);
+    await expect(repository().sessionUserInfo()).resolves.toBe(repository().userInfo);
+    expect(asked()).toBe(1);
+    SessionGeneration.advance();
+    await expect(repository().sessionUserInfo()).resolves.toMatchObject({ nickName: 'たろう' });
+    expect(asked()).toBe(2);
+    repository().clear();
+    await repository().sessionUserInfo();
+    expect(asked()).toBe(3);
+  });
+
   it('keeps nothing of an answer that arrives after logout', async () => {
     const seen = watch();
     const load = repository().getUserInfo();

@@ -32,17 +32,42 @@ export class UserInfoRepository extends ChangeNotifier {
   userInfo = new MutableUserInfo();
   agreementStatus: UserAgreementStatusInfo | null = null;
 
+  /** The member-record fetch running now, with its session. */
+  private running: { generation: number; answer: Promise<MutableUserInfo> } | null = null;
+  /** The session whose member record `userInfo` holds; null while it holds none. */
+  private fetchedIn: number | null = null;
+
   private constructor() {
     super();
   }
 
-  async getUserInfo(): Promise<MutableUserInfo> {
+  getUserInfo(): Promise<MutableUserInfo> {
     const generation = SessionGeneration.current;
-    const info = MutableUserInfo.fromImmutable(await Api.instance.corePlatformApi.getUsers());
-    if (!SessionGeneration.isCurrent(generation)) return info;
-    this.userInfo = info;
-    this.notifyListeners();
-    return info;
+    const answer = (async () => {
+      const info = MutableUserInfo.fromImmutable(await Api.instance.corePlatformApi.getUsers());
+      if (!SessionGeneration.isCurrent(generation)) return info;
+      this.userInfo = info;
+      this.fetchedIn = generation;
+      this.notifyListeners();
+      return info;
+    })();
+    const running = { generation, answer };
+    this.running = running;
+    const done = () => {
+      if (this.running === running) this.running = null;
+    };
+    answer.then(done, done);
+    return answer;
+  }
+
+  /**
+   * The member record of this session without asking for it twice: the fetch running now, else the record
+   * already fetched in this session (kept current by the changes made through here), else a new fetch.
+   */
+  sessionUserInfo(): Promise<MutableUserInfo> {
+    if (this.running && SessionGeneration.isCurrent(this.running.generation)) return this.running.answer;
+    if (this.fetchedIn !== null && SessionGeneration.isCurrent(this.fetchedIn)) return Promise.resolve(this.userInfo);
+    return this.getUserInfo();
   }
 
   async getAgreementStatus(): Promise<UserAgreementStatusInfo> {
@@ -59,6 +84,7 @@ export class UserInfoRepository extends ChangeNotifier {
     const info = MutableUserInfo.fromImmutable(await Api.instance.corePlatformApi.patchUsers(form));
     if (!SessionGeneration.isCurrent(generation)) return info;
     this.userInfo = info;
+    this.fetchedIn = generation;
     this.notifyListeners();
     return info;
   }
@@ -116,11 +142,14 @@ export class UserInfoRepository extends ChangeNotifier {
       logger.e(`Failed to post logout: ${errorText(error)}`);
     }
     this.userInfo = new MutableUserInfo();
+    this.fetchedIn = null;
     this.notifyListeners();
   }
 
   clear(): void {
     this.userInfo = new MutableUserInfo();
+    this.fetchedIn = null;
+    this.running = null;
     this.agreementStatus = null;
   }
 }

@@ -15,7 +15,12 @@ import {
   setUpScreenBackend,
   stackNames,
 } from '../screen_test_harness';
+import { testLogSink } from '../../../test_support/log_sink';
 import { ResetPasswordPage } from './reset_password_page';
+import { lateModules } from '../../../late_loader';
+
+// The late modules are in soon after the first frame; these screens and dialogs are drawn with them in.
+beforeAll(() => lateModules());
 
 const BUTTON = '電話番号認証へ進む';
 const server = setUpScreenBackend();
@@ -88,11 +93,11 @@ describe('ResetPasswordPage', () => {
 
   it('never writes the number or the birth date into the log, with or without the address', async () => {
     const written: string[] = [];
-    for (const level of ['error', 'debug', 'info', 'log', 'warn'] as const) {
-      jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
-        written.push(parts.map(String).join(' '));
-      });
-    }
+    const record = (...parts: unknown[]) => {
+      written.push(parts.map(String).join(' '));
+    };
+    for (const level of ['error', 'debug', 'info', 'log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(record);
+    for (const level of ['error', 'debug', 'info', 'log'] as const) jest.spyOn(testLogSink, level).mockImplementation(record);
     typeNumber('09012345678');
     await pickBirthday('forgot_password_birthday', 1991, 4, 1);
     fireEvent.press(bottomButton(BUTTON));

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Api } from '../../../api/api';
 import { MissionStatus } from '../../../api/entities/mission_status';
+import { UserInfo } from '../../../api/entities/user_info';
 import type { MutableMissionInfo } from '../../../data/models/mutable_mission_info';
 import { StepCounter } from '../../../data/models/step_counter';
 import { MutableUserInfo } from '../../../data/models/mutable_user_info';
@@ -34,7 +36,7 @@ beforeEach(() => {
   answer = counter(1234);
   jest.spyOn(logger, 'd').mockImplementation(() => undefined);
   jest.spyOn(Util, 'getDeviceID').mockResolvedValue('device-1');
-  jest.spyOn(UserInfoRepository.instance, 'getUserInfo').mockResolvedValue(new MutableUserInfo('たろう', [], 'male', '1990-04-01'));
+  jest.spyOn(UserInfoRepository.instance, 'sessionUserInfo').mockResolvedValue(new MutableUserInfo('たろう', [], 'male', '1990-04-01'));
   jest.spyOn(StepController.prototype, 'checkHealthData').mockResolvedValue(true);
   jest.spyOn(StepController.prototype, 'getPointDataStartTime').mockResolvedValue(new Date(2024, 0, 1));
   jest.spyOn(upload, 'dueMonthlyPoints').mockResolvedValue(undefined);
@@ -107,6 +109,27 @@ describe('NewStepMeter', () => {
     expect(uploadRun).toHaveBeenCalledTimes(3);
     expect(completions).toHaveBeenCalledTimes(3);
     StepUploadCompleteEventRepository.instance.removeListener(completions);
+  });
+
+  it("shares the home load's member record rather than asking for it again, also on later loads", async () => {
+    jest.mocked(UserInfoRepository.instance.sessionUserInfo).mockRestore();
+    const record = UserInfo.fromJson({ nickName: 'たろう', gender: 'male', birthday: '1990-04-01' });
+    const getUsers = jest.spyOn(Api.instance.corePlatformApi, 'getUsers').mockResolvedValue(record);
+    const controllers: (MutableUserInfo | null)[] = [];
+    jest.spyOn(StepController.prototype, 'checkHealthData').mockImplementation(async function (this: StepController) {
+      controllers.push(this.userInfo);
+      return true;
+    });
+    UserInfoRepository.instance.clear();
+    // The home's initial load starts with the member record; the meter mounts while it runs.
+    const load = UserInfoRepository.instance.getUserInfo();
+    render(<NewStepMeter />);
+    await settle();
+    act(() => StepUploadRequestEventRepository.instance.notifyListeners());
+    await settle();
+    await load;
+    expect(getUsers).toHaveBeenCalledTimes(1);
+    expect(controllers.map((info) => info?.nickName)).toEqual(['たろう', 'たろう']);
   });
 
   it.each([

@@ -214,7 +214,8 @@ export function NewStepMeter(): React.JSX.Element {
       const id = await deviceId.current;
       // Nothing can be uploaded or asked for without the phone's id.
       if (!id) throw new Error('the device id cannot be read');
-      const profile = android ? null : await UserInfoRepository.instance.getUserInfo();
+      // The home's initial load fetches the same record at the same time: share it rather than ask twice.
+      const profile = android ? null : await UserInfoRepository.instance.sessionUserInfo();
       const current = new StepController(profile);
       controller.current = current;
       await getHealthInformation(current, id);

@@ -181,11 +181,8 @@ describe('loading', () => {
   test('offline after the first frame shows the error page', async () => {
     connectivity.current = 'none';
     render(<BaseWebView params={new WebViewParams({ baseUrl: START })} errorPageBackButton={false} />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
-    await settle();
-    expect(screen.getByTestId('error_web_view')).toBeTruthy();
+    // The check runs in the first frame; its answer comes when the frame does, not at a set time.
+    expect(await screen.findByTestId('error_web_view')).toBeTruthy();
     expect(screen.queryByTestId('error_web_view_back')).toBeNull();
   });
 

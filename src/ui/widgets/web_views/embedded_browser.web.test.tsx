@@ -48,6 +48,11 @@ let initialSrc: string | undefined;
 beforeAll(() => {
   Object.assign(window, {
     location: { origin: APP },
+    // The fake frame is no DOM node: the host's watch of its address changes sees none.
+    MutationObserver: class {
+      observe(): void {}
+      disconnect(): void {}
+    },
     addEventListener: (type: string, listener: (event: unknown) => void) => {
       if (type === 'message') listeners.push(listener);
     },
@@ -62,6 +67,7 @@ afterAll(() => {
   delete global.location;
   delete global.addEventListener;
   delete global.removeEventListener;
+  delete global.MutationObserver;
 });
 
 beforeEach(async () => {

@@ -117,7 +117,11 @@ describe('MessageCategoryListPage', () => {
     fireEvent.press(screen.getByTestId('message_category_tile_2'));
     await screen.findByTestId('message_list_page');
     expect(stackNames()).toEqual(['/', 'main', 'message_category_list', 'message_list']);
-    await waitUntil(() => sentRequests(server.recorder, MARK_READ).length === 1, 'the mark-read request');
+    // The page's spinner goes once the mark-read and the reload after it have been answered.
+    await waitUntil(
+      () => sentRequests(server.recorder, MARK_READ).length === 1 && !overlayKinds().includes('spinner'),
+      'the mark-read request and the reload after it',
+    );
     expect(sentRequests(server.recorder, MARK_READ)[0].body).toBe('{"categoryId":2}');
   });
 });

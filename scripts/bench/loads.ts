@@ -1,0 +1,143 @@
+/** The initial-data load in Chromium: against its slowest request, and against the home's panels painted. */
+import type { BrowserContext, Page } from 'playwright-core';
+import { makeSessionTokens } from '../../dev/backend/jwt';
+import { fixtureMembers } from '../../dev/backend/fixtures';
+import type { BackendState } from '../../dev/backend/server';
+import { issueSessionTokens } from '../../dev/backend/session';
+import { storeTokens } from '../../e2e/steps';
+import { initialLoadPaths } from '../../src/test_support/initial_load_paths';
+import { frameMarks } from './page_scripts';
+
+/** The web build registers its push token as Android does. */
+export const WEB_INITIAL_LOAD_PATHS = initialLoadPaths('android');
+
+interface RequestTiming {
+  path: string;
+  startTime: number;
+  requestStart: number;
+  responseEnd: number;
+}
+
+/**
+ * The first request of each path of the initial load, once all have ended. The load starts the ten at once
+ * with the member record; requests of the same paths sent before it (the start-up's own checks) are not
+ * part of it. Page-side.
+ */
+function loadTimings(page: Page, after: string | null): Promise<RequestTiming[]> {
+  return page
+    .waitForFunction(
+      ({ wanted, afterMark }) => {
+        const marks = (window as unknown as { __marks?: Record<string, number> }).__marks;
+        const from = afterMark === null ? 0 : marks?.[afterMark];
+        if (from === undefined) return undefined;
+        const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            startTime: entry.startTime,
+            requestStart: entry.requestStart,
+            responseEnd: entry.responseEnd,
+          }))
+          .filter((entry) => wanted.includes(entry.path) && entry.startTime >= from);
+        // The member record is asked for by the load only; the load's requests start within a moment of it.
+        const loadStart = entries.find((entry) => entry.path === wanted[0])?.startTime;
+        if (loadStart === undefined) return undefined;
+        const load = new Map<string, (typeof entries)[number]>();
+        for (const entry of entries) {
+          if (entry.startTime >= loadStart - 100 && !load.has(entry.path)) load.set(entry.path, entry);
+        }
+        return load.size === wanted.length ? [...load.values()] : undefined;
+      },
+      { wanted: [...WEB_INITIAL_LOAD_PATHS], afterMark: after },
+      { timeout: 30_000, polling: 50 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<RequestTiming[]>);
+}
+
+const wallOf = (timings: RequestTiming[]) =>
+  Math.max(...timings.map((t) => t.responseEnd)) - Math.min(...timings.map((t) => t.startTime));
+
+export interface LoadRun {
+  /** From the first of the ten requests starting to the last one ending. */
+  wallMs: number;
+  /** The longest of the ten from sending the request to the end of its answer. */
+  slowestMs: number;
+  slowestPath: string;
+}
+
+/** The session of the first fixture member as the log-in leaves it; `runOut` makes its id and access tokens expired. */
+export function sessionScript(state: BackendState, runOut = false): (context: BrowserContext) => Promise<void> {
+  return (context) => {
+    const member = fixtureMembers()[0];
+    const issued = issueSessionTokens(state, member);
+    const expired = makeSessionTokens(member.userName, '+819012345678', Date.now() - 24 * 3600_000);
+    return storeTokens(context, runOut ? { ...issued, idToken: expired.idToken, accessToken: expired.accessToken } : issued);
+  };
+}
+
+/**
+ * The app's page with a session whose id and access tokens have run out: its first call is refused, the
+ * session is renewed and the app loads the initial data.
+ */
+export async function initialLoad(page: Page, url: string): Promise<LoadRun> {
+  await page.goto(url);
+  const timings = await loadTimings(page, null);
+  const slowest = timings.reduce((a, b) => (b.responseEnd - b.requestStart > a.responseEnd - a.requestStart ? b : a));
+  if (slowest.requestStart <= 0) throw new Error('the back end sent no Timing-Allow-Origin: request timings are hidden');
+  return { wallMs: wallOf(timings), slowestMs: slowest.responseEnd - slowest.requestStart, slowestPath: slowest.path };
+}
+
+export interface HomePaint {
+  /** From the main screen's first frame to the frame with the panels, their pictures and the missions. */
+  paintedMs: number;
+  /** The wall time of the initial load's own ten requests. */
+  loadMs: number;
+  /**
+   * The network's floor for any app: from the load's start until the content document has come and one
+   * picture it names could have followed (the quickest picture's own time).
+   */
+  pictureFloorMs: number;
+  /**
+   * The floor of the requests as the home makes them, one after the other, with no time of the app's in
+   * between: the load (with the point-service registration it waits for), then the mission list the mission
+   * panel asks for once the document is shown, then one picture.
+   */
+  chainFloorMs: number;
+}
+
+const CONTENT_DOCUMENT = '/api/cms-api/my-contents';
+const REGISTRATION = '/api/point-admin/public/user/register';
+const MISSION_LIST = '/api/mission/frontend-api/public/user/queryUserTaskList';
+
+export const HOME_MARKS = frameMarks('main_page', true);
+
+/** A stored-session start (the page carries HOME_MARKS): the home painted against the load's requests. */
+export async function homePaint(page: Page, url: string): Promise<HomePaint> {
+  await page.goto(url);
+  const timings = await loadTimings(page, 'firstFrame');
+  const marks = (await (await page.waitForFunction('window.__marks.panelsPainted && window.__marks')).jsonValue()) as Record<
+    string,
+    number
+  >;
+  const requests = (await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      // The content's pictures come from the services; the app's own icons are not the network's.
+      picture: entry.initiatorType === 'img' && new URL(entry.name).origin !== location.origin,
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+    })),
+  )) as { path: string; picture: boolean; startTime: number; responseEnd: number }[];
+  const loadStart = Math.min(...timings.map((t) => t.startTime));
+  const loadEnd = Math.max(...timings.map((t) => t.responseEnd));
+  const took = (entry: { startTime: number; responseEnd: number } | undefined) => (entry ? entry.responseEnd - entry.startTime : 0);
+  const pictureMs = Math.min(...requests.filter((r) => r.picture).map(took));
+  const documentEnd = timings.find((t) => t.path === CONTENT_DOCUMENT)?.responseEnd ?? loadEnd;
+  const registrationEnd = requests.find((r) => r.path === REGISTRATION && r.startTime >= loadStart)?.responseEnd ?? loadEnd;
+  const missionList = took(requests.find((r) => r.path === MISSION_LIST && r.startTime >= loadStart));
+  return {
+    paintedMs: marks.panelsPainted - marks.firstFrame,
+    loadMs: loadEnd - loadStart,
+    pictureFloorMs: documentEnd + pictureMs - loadStart,
+    chainFloorMs: Math.max(loadEnd, registrationEnd) - loadStart + missionList + pictureMs,
+  };
+}
