@@ -1,4 +1,5 @@
-import { DeepLink, redactedQuery } from './deep_link';
+import { logger } from '../custom_logger';
+import { _onReceiveDeepLink, DeepLink, redactedQuery } from './deep_link';
 
 describe('DeepLink', () => {
   it('masks payment keys and token-like values in log lines', () => {
@@ -46,5 +47,15 @@ describe('DeepLink', () => {
       addEventListener: jest.fn(),
     };
     await expect(new DeepLink(jest.fn(), linking as never).initUniLinks()).resolves.toBeUndefined();
+  });
+
+  it('turns away a link longer than 8,192 characters before reading it, and acts on none of it', () => {
+    const info = jest.spyOn(logger, 'i').mockImplementation(() => undefined);
+    const openIntent = jest.fn(async () => undefined);
+    const params = JSON.stringify({ baseUrl: `https://partner.example/${'a'.repeat(100_000)}` });
+    _onReceiveDeepLink(`zento://app/open?webViewParams=${encodeURIComponent(params)}`, openIntent);
+    expect(openIntent).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith('app link could not be read');
+    info.mockRestore();
   });
 });

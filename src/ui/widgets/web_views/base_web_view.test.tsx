@@ -151,6 +151,17 @@ describe('the bridge through the phone host', () => {
   });
 });
 
+test('a token renewal before the first load waits for it and then reaches the partner page once', async () => {
+  render(<BaseWebView params={new WebViewParams({ baseUrl: START })} errorPageBackButton />);
+  await settle();
+  const view = liveWebView();
+  act(() => TokenRepository.tokenRefreshStream.add(new TokenRefreshEvent('id-early', 'access-early')));
+  await settle();
+  expect(tokenPushes(view)).toEqual([]);
+  navigateTo(view, START, false);
+  expect(tokenPushes(view).map((push) => push.args)).toEqual([['id-early', 'access-early']]);
+});
+
 describe('loading', () => {
   test('the cancelled-request code is only logged; an HTTP error status shows the error page with its back button', async () => {
     const errorLog = jest.spyOn(logger, 'e');

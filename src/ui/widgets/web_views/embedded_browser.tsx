@@ -27,9 +27,10 @@ export const EmbeddedBrowser = forwardRef<EmbeddedBrowserHandle, EmbeddedBrowser
   latest.current = props;
   const [secret] = useState(() => Crypto.randomUUID());
   const [start] = useState(() => webAddress(props.startUrl));
+  // Until the first navigation event, the origin is the one the app sent the view to.
   const navigation = useRef<{ url: string | null; origin: string | null; canGoBack: boolean; loaded: boolean }>({
     url: null,
-    origin: null,
+    origin: start && originOf(start),
     canGoBack: false,
     loaded: false,
   });
