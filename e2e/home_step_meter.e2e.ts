@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
+import { japanDay } from '../dev/backend/point_store';
 import { withApp, type AppFixture } from './harness';
 import { storeSession, waitUntilStill } from './steps';
 
@@ -48,9 +49,8 @@ test('the step meter shows and uploads today\'s steps; the gauge opens the daily
       const held = await waitFor(() => heldPoints(app, 'user-0001'), (p) => Object.keys(p.devices).length === 1, 'the first upload');
       const hours = Object.values(held.devices)[0];
       assert.ok(hours.length > 0);
-      // The stand-in counts the day in its own (this process's) time zone.
-      const now = new Date();
-      const todayPrefix = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+      // The stand-in counts Japan's day, as the app does.
+      const todayPrefix = japanDay(new Date());
       const todaySteps = hours
         .filter((hour) => (hour as unknown as { syncDate: string }).syncDate.startsWith(todayPrefix))
         .reduce((sum, hour) => sum + hour.stepCount, 0);

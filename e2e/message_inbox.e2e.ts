@@ -6,16 +6,18 @@ import { logIn, screenshotWhenStill, visible, waitUntilStill } from './steps';
 
 const LONG_CATEGORY = 2;
 
-/**
- * The badge texts of the category tiles, by category id; a tile without unread messages has none. Read in
- * one go: badges go while the counts change, and one read after another could wait on a badge that has gone.
- */
+/** The badge texts of the category tiles, by category id; a tile without unread messages has none. */
 async function tileBadges(page: Page): Promise<Record<string, string>> {
-  return page.locator('[data-testid^="message_category_badge_"]:visible').evaluateAll((badges) =>
-    Object.fromEntries(
-      badges.map((badge) => [(badge.getAttribute('data-testid') ?? '').replace('message_category_badge_', ''), badge.textContent ?? '']),
-    ),
-  );
+  // Read in one go: a badge that goes while the tiles are read one by one would hold the read up.
+  return page.evaluate(() => {
+    const prefix = 'message_category_badge_';
+    const badges = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`));
+    const shown = badges.filter((badge) => {
+      const box = badge.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(badge).visibility !== 'hidden';
+    });
+    return Object.fromEntries(shown.map((badge) => [badge.dataset.testid!.slice(prefix.length), badge.textContent ?? '']));
+  });
 }
 
 async function waitForBadges(page: Page, expected: Record<string, string>): Promise<void> {

@@ -15,8 +15,13 @@ export const STARTING_BALANCE = 1250;
 /** One member's side of the point service. */
 export class MemberPoints {
   restPoint = STARTING_BALANCE;
-  /** By device id, then by "yyyyMMddHH". */
+  /** What each phone last uploaded, by device id, then by "yyyyMMddHH"; shown by the dev route. */
   readonly hoursByDevice = new Map<string, Map<string, HourRecord>>();
+  /**
+   * The member's one count per hour, by "yyyyMMddHH": the latest upload of that hour, whichever phone (or
+   * browser) sent it. Phones of one member read the same health account, so their hours are not added up.
+   */
+  readonly hours = new Map<string, HourRecord>();
   /** "yyyyMMdd" of the days whose target points were granted. */
   readonly earnedDays = new Set<string>();
   /** "yyyyMM" of the months whose dialog was offered. */
@@ -26,19 +31,20 @@ export class MemberPoints {
   uploadsWithActivity = 0;
 
   store(deviceId: string, records: readonly HourRecord[]): void {
-    const hours = this.hoursByDevice.get(deviceId) ?? new Map<string, HourRecord>();
-    this.hoursByDevice.set(deviceId, hours);
+    const phoneHours = this.hoursByDevice.get(deviceId) ?? new Map<string, HourRecord>();
+    this.hoursByDevice.set(deviceId, phoneHours);
     // A later upload of the same hour replaces the earlier one.
-    for (const record of records) hours.set(record.syncDate, record);
+    for (const record of records) {
+      phoneHours.set(record.syncDate, record);
+      this.hours.set(record.syncDate, record);
+    }
     if (records.length > 0) this.uploadsWithActivity += 1;
   }
 
-  /** A day's sum over the member's devices; each device counts its own hours once. */
+  /** A day ("yyyyMMdd", Japan's) summed over the member's hours, each hour counted once. */
   daySum(day: string, pick: (record: HourRecord) => number): number {
     let total = 0;
-    for (const hours of this.hoursByDevice.values()) {
-      for (const record of hours.values()) if (record.syncDate.startsWith(day)) total += pick(record);
-    }
+    for (const record of this.hours.values()) if (record.syncDate.startsWith(day)) total += pick(record);
     return Math.round(total);
   }
 
@@ -65,7 +71,31 @@ export class PointStore {
   }
 }
 
-export function localDay(date: Date): string {
+// Japan keeps no summer time: its wall clock is UTC plus nine hours all year.
+const JAPAN_OFFSET_MS = 9 * 3_600_000;
+
+/** The wall-clock fields of an instant in Japan, whatever the machine's zone (month 1 to 12, weekday 0 = Sunday). */
+export function japanClock(date: Date) {
+  const shifted = new Date(date.getTime() + JAPAN_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    weekday: shifted.getUTCDay(),
+    hours: shifted.getUTCHours(),
+    minutes: shifted.getUTCMinutes(),
+    seconds: shifted.getUTCSeconds(),
+  };
+}
+
+/** The instant of a wall-clock time in Japan (month 1 to 12; values out of range roll over). */
+export function japanInstant(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date {
+  return new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds) - JAPAN_OFFSET_MS);
+}
+
+/** The Japanese day of an instant as "yyyyMMdd": the days of the point service are Japan's. */
+export function japanDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+  const { year, month, day } = japanClock(date);
+  return `${year}${pad(month)}${pad(day)}`;
 }

@@ -1,11 +1,7 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { actAs, healthFixture, type Os } from '../test_support/health_fixture';
+import { isZoneRun, runFileInZone, ZONE_RUN_TIMEOUT_MS } from '../test_support/zone_run';
 
-// The process's time zone is fixed at its start, so the cases run in a jest of their own set to New York
-// (jest's global set-up reads the zone from QUORBIND_TEST_ZONE).
 const ZONE = 'America/New_York';
-const childRun = process.env.QUORBIND_TEST_ZONE === ZONE;
 
 const HOUR_MS = 3_600_000;
 
@@ -19,7 +15,7 @@ function samplesOf(day: Date): [number, number][] {
   return samples;
 }
 
-if (childRun) {
+if (isZoneRun(ZONE)) {
   it('runs in the zone', () => expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(ZONE));
 
   describe(`the clock-change days of ${ZONE}`, () => {
@@ -47,13 +43,5 @@ if (childRun) {
     });
   });
 } else {
-  it(`keeps every step on the clock-change days (run in ${ZONE})`, () => {
-    const jest = path.join(process.cwd(), 'node_modules', 'jest', 'bin', 'jest.js');
-    const child = spawnSync(process.execPath, [jest, '--runTestsByPath', __filename, '--maxWorkers=1', '--ci', '--silent'], {
-      cwd: process.cwd(),
-      env: { ...process.env, QUORBIND_TEST_ZONE: ZONE },
-      encoding: 'utf8',
-    });
-    if (child.status !== 0) throw new Error(`the ${ZONE} run failed:\n${child.stdout}\n${child.stderr}`);
-  }, 120_000);
+  it(`keeps every step on the clock-change days (run in ${ZONE})`, () => runFileInZone(__filename, ZONE), ZONE_RUN_TIMEOUT_MS);
 }

@@ -27,7 +27,7 @@ describe('getPointDataStartTime', () => {
     loginRecord.mockImplementation(answer);
     const start = await new StepController().getPointDataStartTime('device-1', now);
     expect(start).toEqual(expected);
-    expect(loginRecord).toHaveBeenCalledWith('device-1');
+    expect(loginRecord).toHaveBeenCalledWith('device-1', undefined);
   });
 
   it('89 days back is counted in exact seconds from midnight', async () => {

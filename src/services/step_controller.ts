@@ -29,9 +29,10 @@ export class StepController implements HealthDataCheck {
   /**
    * The start of the upload window. A phone the server knows (or an unanswered question) sends 89 days; a
    * phone without a log-in time sends the same day three years back, so its whole history is offered once.
+   * `session`: the one the asking load began in; the question is not asked in another.
    */
-  async getPointDataStartTime(deviceId: string, now: Date = new Date()): Promise<Date> {
-    const record = await Request.withIgnoreError(() => Api.instance.topPoint.fetchLoginTimeDevice(deviceId));
+  async getPointDataStartTime(deviceId: string, now: Date = new Date(), session?: number): Promise<Date> {
+    const record = await Request.withIgnoreError(() => Api.instance.topPoint.fetchLoginTimeDevice(deviceId, session));
     if (record === undefined || record.loginTimeDevice !== null) return startOfDayMinus(SECONDS_89_DAYS, now);
     const today = startOfDay(now);
     // The calendar normalises a missing day: 29 February gives 1 March.

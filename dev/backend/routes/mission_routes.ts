@@ -1,7 +1,7 @@
 import { bodyObject, fail, ok } from '../http';
 import type { RouteModule } from '../backend_state';
 import { withMember } from '../session';
-import { localDay, type MemberPoints } from '../point_store';
+import { japanClock, japanDay, japanInstant, type MemberPoints } from '../point_store';
 
 const BASE = '/api/mission/frontend-api/public';
 
@@ -18,20 +18,18 @@ const INVALID = 4;
 
 type Mission = Record<string, unknown> & { userMissionId: number; status: number; rewardNum: number };
 
+/** Japan's wall-clock time of an instant as "yyyyMMddHHmmss". */
 function stamp(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
-    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
-  );
+  const { year, month, day, hours, minutes, seconds } = japanClock(date);
+  return `${year}${pad(month)}${pad(day)}${pad(hours)}${pad(minutes)}${pad(seconds)}`;
 }
 
-/** Monday 00:00 of this week and the Sunday 23:59:59 after it, local time. */
+/** Monday 00:00 of this week and the Sunday 23:59:59 after it, in Japan. */
 function thisWeek(now: Date): { start: Date; end: Date } {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  start.setDate(start.getDate() - ((start.getDay() + 6) % 7));
-  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6, 23, 59, 59);
-  return { start, end };
+  const { year, month, day, weekday } = japanClock(now);
+  const monday = day - ((weekday + 6) % 7);
+  return { start: japanInstant(year, month, monday), end: japanInstant(year, month, monday + 6, 23, 59, 59) };
 }
 
 /** The missions whose progress follows the uploads. */
@@ -215,8 +213,9 @@ export function missionFixtures(userName: string, now: Date = new Date(), { secr
 function walkingDaysThisWeek(points: MemberPoints, now: Date): number {
   const { start } = thisWeek(now);
   let days = 0;
-  for (let day = new Date(start); day <= now; day.setDate(day.getDate() + 1)) {
-    if (points.daySteps(localDay(day)) >= WEEKLY_DAY_STEPS) days += 1;
+  // Japan's days are 24 hours long: no summer time.
+  for (let day = start.getTime(); day <= now.getTime(); day += 86_400_000) {
+    if (points.daySteps(japanDay(new Date(day))) >= WEEKLY_DAY_STEPS) days += 1;
   }
   return days;
 }
@@ -225,7 +224,7 @@ function walkingDaysThisWeek(points: MemberPoints, now: Date): number {
 function applyProgress(missions: Mission[], points: MemberPoints, now: Date = new Date()): void {
   const uploaded = points.uploadsWithActivity > 0 ? 1 : 0;
   const progress: Record<number, number> = {
-    [DAILY_ID]: points.daySteps(localDay(now)),
+    [DAILY_ID]: points.daySteps(japanDay(now)),
     [WALK_WEEKLY_ID]: walkingDaysThisWeek(points, now),
     [LINKAGE_ONBOARD_ID]: uploaded,
     [SECRET_BY_UPLOAD_ID]: uploaded,

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { makeSessionTokens } from '../jwt';
-import { localDay } from '../point_store';
+import { isZoneRun, runFileInZone, ZONE_RUN_TIMEOUT_MS } from '../../../src/test_support/zone_run';
+import { japanDay } from '../point_store';
 import { startBackend, type RunningBackend } from '../server';
 
 let backend: RunningBackend;
@@ -36,29 +37,30 @@ function call(userName: string, method: string, path: string, body?: unknown): P
   return send(method, path, { Authorization: `Bearer ${idToken}`, AccessToken: `Bearer ${accessToken}` }, body);
 }
 
-const today = localDay(new Date());
-const upload = (userName: string, deviceId: string, steps: number[]) =>
+const today = japanDay(new Date());
+const upload = (userName: string, deviceId: string, steps: number[], day = today) =>
   call(userName, 'POST', `${POINT}/user/motionInformation`, {
     userId: userName,
     deviceId,
-    syncStartDate: today,
-    syncEndDate: today,
+    syncStartDate: day,
+    syncEndDate: day,
     listSyncStepByHour:
       steps.length === 0
         ? []
-        : [{ listStepAndSyncDateByHour: steps.map((stepCount, hour) => ({ stepCount, syncDate: `${today}${String(hour).padStart(2, '0')}`, distance: 0.0, totalTime: 0.0, kcal: 1.5 })) }],
+        : [{ listStepAndSyncDateByHour: steps.map((stepCount, hour) => ({ stepCount, syncDate: `${day}${String(hour).padStart(2, '0')}`, distance: 0.0, totalTime: 0.0, kcal: 1.5 })) }],
   });
 
 type Mission = { userMissionId: number; type: number; status: number };
 const missions = async (userName: string) => (await call(userName, 'GET', `${MISSION}/user/queryUserTaskList`)).data as Mission[];
 
 describe('the stand-in point service', () => {
-  it('keeps the hours per member and phone, earns 10 points once at 10,000 steps and raises the balance', async () => {
+  it('keeps one count per member and hour, the latest upload from any phone; earns 10 points once at 10,000 steps', async () => {
     const first = await upload('user-0001', 'phone-a', [6000, 3999]);
     expect(first.data).toMatchObject({ stepCount: 9999, officialPoint: 0, stepTarget: 1, pointTarget: 10, restPoint: 1250 });
-    const second = await upload('user-0001', 'phone-b', [1]);
+    // The member's second phone (or a fresh browser) uploads the same hours, one of them grown: not added up.
+    const second = await upload('user-0001', 'phone-b', [6000, 4000]);
     expect(second.data).toMatchObject({ stepCount: 10_000, officialPoint: 10, stepTarget: 0, restPoint: 1260 });
-    expect((await upload('user-0001', 'phone-b', [1])).data).toMatchObject({ officialPoint: 0, restPoint: 1260 });
+    expect((await upload('user-0001', 'phone-a', [6000, 4000])).data).toMatchObject({ stepCount: 10_000, officialPoint: 0, restPoint: 1260 });
     expect((await call('user-0002', 'GET', `${POINT}/user/getRestPoint`)).data).toEqual({ restPoint: 1250 });
     const held = (await send('GET', '/dev/points/user-0001', {})).data as { devices: Record<string, unknown[]> };
     expect(Object.keys(held.devices).sort()).toEqual(['phone-a', 'phone-b']);
@@ -102,3 +104,24 @@ describe('the stand-in point service', () => {
     expect(await statusOf(1002)).toBe(3);
   });
 });
+
+// On a machine set to UTC, 08:30 in Japan is still the day before in the machine's zone.
+const UTC = 'UTC';
+if (isZoneRun(UTC)) {
+  describe('the stand-in point service on a machine set to UTC', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it("counts Japan's day at 08:30 Japan time", async () => {
+      expect(new Date(0).getTimezoneOffset()).toBe(0);
+      // 2024-03-05 08:30 in Japan.
+      jest.useFakeTimers({ now: new Date('2024-03-04T23:30:00Z'), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'queueMicrotask'] });
+      await upload('user-0001', 'phone-a', [7000], '20240304');
+      const answer = await upload('user-0001', 'phone-a', [10_000], '20240305');
+      expect(answer.data).toMatchObject({ stepCount: 10_000, officialPoint: 10 });
+      const daily = (await missions('user-0001')).find((m) => m.userMissionId === 1008) as unknown as { completedNum: number };
+      expect(daily.completedNum).toBe(10_000);
+    });
+  });
+} else {
+  it("counts Japan's day on a machine set to UTC", () => runFileInZone(__filename, UTC), ZONE_RUN_TIMEOUT_MS);
+}

@@ -1,7 +1,7 @@
 import { bodyObject, fail, ok, type RequestContext } from '../http';
 import type { BackendState, RouteModule } from '../backend_state';
 import { withMember } from '../session';
-import { DAILY_STEP_TARGET, DAILY_TARGET_POINTS, localDay, type HourRecord } from '../point_store';
+import { DAILY_STEP_TARGET, DAILY_TARGET_POINTS, japanDay, type HourRecord } from '../point_store';
 
 const BASE = '/api/point-admin/public';
 
@@ -53,7 +53,7 @@ export const pointRoutes: RouteModule = (router, state) => {
     `${BASE}/user/mediumStepsAndTotalPoint`,
     withMember((_ctx, member) => {
       const points = state.points.of(member.userName);
-      const month = localDay(new Date()).substring(0, 6);
+      const month = japanDay(new Date()).substring(0, 6);
       // Offered once per calendar month, to the members marked for it.
       const showDialog = member.monthlyDialog === true && !points.monthlyOffered.has(month);
       if (showDialog) points.monthlyOffered.add(month);
@@ -104,7 +104,7 @@ export const pointRoutes: RouteModule = (router, state) => {
       points.store(body.deviceId, records);
       state.log(`step upload of ${member.userName}: ${records.length} hours`);
 
-      const today = localDay(new Date());
+      const today = japanDay(new Date());
       const stepCount = points.daySteps(today);
       let officialPoint = 0;
       // The day's target earns its points once.

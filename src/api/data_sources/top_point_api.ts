@@ -54,8 +54,9 @@ export class TopPointApi extends ServiceApi {
     return TopPointData.fromJson(data);
   }
 
-  async fetchLoginTimeDevice(deviceId: string): Promise<LoginTimeDevice> {
-    return LoginTimeDevice.fromJson(await this.get('/user/stepCounterDetail/loginTimeDevice', { query: { deviceId } }));
+  /** `session`: the one the asking load began in. */
+  async fetchLoginTimeDevice(deviceId: string, session?: number): Promise<LoginTimeDevice> {
+    return LoginTimeDevice.fromJson(await this.get('/user/stepCounterDetail/loginTimeDevice', { query: { deviceId }, session }));
   }
 
   async fetchRestPoint(): Promise<RestPoint> {

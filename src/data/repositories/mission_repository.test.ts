@@ -3,7 +3,7 @@ import { setUpStandInBackend } from '../../test_support/stand_in_backend';
 import { MutableMissionInfo } from '../models/mutable_mission_info';
 import { MissionRepository } from './mission_repository';
 
-const { recorder, storeSession } = setUpStandInBackend({ record: true });
+const { backend, recorder, storeSession } = setUpStandInBackend({ record: true });
 const repository = () => MissionRepository.instance;
 
 beforeAll(async () => {
@@ -17,7 +17,7 @@ beforeEach(() => {
 
 describe('MissionRepository', () => {
   it('keeps the list in the service order as screen records without the wire-only fields', async () => {
-    const list = await repository().getMissionList();
+    const list = (await repository().getMissionList())!;
     expect(list[0]).toBeInstanceOf(MutableMissionInfo);
     expect(list.map((m) => m.userMissionId)).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009]);
     for (const key of ['userId', 'missionId', 'guideWords', 'completedFlag']) expect(list[0]).not.toHaveProperty(key);
@@ -51,5 +51,29 @@ describe('MissionRepository', () => {
       '{"userMissionId":1004,"deviceId":"device-9"}',
       '{"userMissionId":1003,"deviceId":"device-9"}',
     ]);
+  });
+
+  it('drops a list asked for before a claim and answered after it; a list asked for after the claim is kept', async () => {
+    // A member whose finished mission is not claimed yet.
+    await storeSession({ userName: 'user-0003', phoneNumber: '+817011112222' });
+    const notified = jest.fn();
+    const stop = repository().addListener(notified);
+    const before = (await repository().getMissionList())!;
+    notified.mockClear();
+    const finished = before.find((m) => m.status === MissionStatus.finished)!.userMissionId;
+    backend.state.pathDelaysMs.set('/api/mission/frontend-api/public/user/queryUserTaskList', 150);
+    const stale = repository().getMissionList();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The list request reached the service before the claim: its answer still shows the mission as finished.
+    await expect(repository().postPointIfApplicable('device-9', finished)).resolves.toBe(true);
+    await expect(stale).resolves.toBeNull();
+    expect(repository().missionList).toBe(before);
+    expect(notified).not.toHaveBeenCalled();
+    backend.state.pathDelaysMs.clear();
+    const fresh = (await repository().getMissionList())!;
+    expect(fresh.find((m) => m.userMissionId === finished)?.status).toBe(MissionStatus.pointReceived);
+    expect(notified).toHaveBeenCalledTimes(1);
+    stop();
+    await storeSession();
   });
 });

@@ -13,6 +13,9 @@ export class MissionRepository extends ChangeNotifier {
   }
 
   private _missionList: readonly MutableMissionInfo[] = [];
+  /** Orders list requests and claims: a list asked for before the last claim was answered is out of date. */
+  private sequence = 0;
+  private lastClaim = 0;
 
   private constructor() {
     super();
@@ -22,11 +25,16 @@ export class MissionRepository extends ChangeNotifier {
     return this._missionList;
   }
 
-  /** Replaces the held list in the service's order and notifies; the last load to complete wins. */
-  async getMissionList(): Promise<readonly MutableMissionInfo[]> {
+  /**
+   * Replaces the held list in the service's order and notifies; the last load to complete wins. A list asked
+   * for before the last claim was answered may still show the claimed mission as finished: it is dropped
+   * (null), as is a list of an ended session.
+   */
+  async getMissionList(): Promise<readonly MutableMissionInfo[] | null> {
     const generation = SessionGeneration.current;
+    const request = ++this.sequence;
     const list = (await Api.instance.mission.getMissionList()).map((info) => MutableMissionInfo.fromImmutable(info));
-    if (!SessionGeneration.isCurrent(generation)) return list;
+    if (!SessionGeneration.isCurrent(generation) || request < this.lastClaim) return null;
     this._missionList = list;
     this.notifyListeners();
     return this._missionList;
@@ -38,8 +46,13 @@ export class MissionRepository extends ChangeNotifier {
   }
 
   /** True when the service granted the mission's points by this call. Stores nothing. */
-  postPointIfApplicable(deviceId: string, userMissionId: number): Promise<boolean> {
-    return Api.instance.mission.requestPointIfApplicable(new MissionPointForm(userMissionId, deviceId).toJson());
+  async postPointIfApplicable(deviceId: string, userMissionId: number): Promise<boolean> {
+    try {
+      return await Api.instance.mission.requestPointIfApplicable(new MissionPointForm(userMissionId, deviceId).toJson());
+    } finally {
+      // Also after a failure: the service may have applied a claim whose answer was lost.
+      this.lastClaim = ++this.sequence;
+    }
   }
 
   clear(): void {

@@ -22,6 +22,7 @@ import {
   storeSession,
   waitUntil,
 } from '../screen_test_harness';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 const REST_POINT = '/api/point-admin/public/user/getRestPoint';
 const AUTH_LINK = '/api/customer-support/auth/link';
@@ -231,7 +232,7 @@ describe('logout', () => {
     await openMyPage();
     fireEvent.press(screen.getByTestId('my_page_logout'));
     await screen.findByTestId('logout_modal');
-    fireEvent.press(screen.getByTestId('overlay_barrier'));
+    await tapOutside();
     await settle(3);
     expect(LocalStorageUtil.isLoggedIn()).toBe(true);
     expect(stackNames()).toEqual(['/', 'main', 'my_page']);

@@ -15,6 +15,7 @@ import {
   waitUntil,
 } from '../screen_test_harness';
 import { fakeBackHandler, type FakeBackHandler } from '../../../test_support/fake_back_handler';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 const USERS = '/core-platform/users';
 const server = setUpScreenBackend();
@@ -202,9 +203,9 @@ describe('the unsaved-changes guard', () => {
     expect(stackNames()).toEqual(['/', 'main', 'my_page']);
   });
 
-  it.each<[string, () => void, string[]]>([
+  it.each<[string, () => unknown, string[]]>([
     ['"キャンセル" keeps the page with the edits', () => fireEvent.press(screen.getByText('キャンセル')), ['profile-edit']],
-    ['a tap outside keeps the page with the edits', () => fireEvent.press(screen.getByTestId('overlay_barrier')), ['profile-edit']],
+    ['a tap outside keeps the page with the edits', () => tapOutside(), ['profile-edit']],
     ['the system back closes the sheet only', () => expect(systemBack()).toBe(true), ['profile-edit']],
     ['"終了する" leaves and drops the edits', () => fireEvent.press(screen.getByText('終了する')), []],
   ])('with a change, the sheet asks first; %s', async (_label, answer, staying) => {
@@ -214,7 +215,7 @@ describe('the unsaved-changes guard', () => {
     fireEvent.press(screen.getByTestId('app_bar_back'));
     await screen.findByText('編集を終了しますか？');
     expect(screen.getByText('変更内容は保存されません。')).toBeTruthy();
-    answer();
+    await answer();
     await settle(2);
     expect(overlayKinds()).toEqual([]);
     expect(stackNames()).toEqual(['/', 'main', 'my_page', ...staying]);

@@ -22,6 +22,7 @@ import {
   waitUntil,
   goToWithAnyExtra,
 } from '../screen_test_harness';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 const USERS = '/core-platform/users';
 const SIGN_OUT = '/public/user/signOut';
@@ -113,16 +114,16 @@ it('the points row opens the point site of this member as a plain page', async (
 });
 
 describe('the last confirmation', () => {
-  it.each<[string, () => void]>([
+  it.each<[string, () => unknown]>([
     ['"戻る"', () => fireEvent.press(screen.getByTestId('bottom_confirm_cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay_barrier'))],
+    ['a tap outside', () => tapOutside()],
   ])('%s changes nothing and sends nothing', async (_label, answer) => {
     await openAgreement();
     fireEvent.press(screen.getByTestId('cancellation_agree'));
     fireEvent.press(submit());
     await screen.findByText('本当に解約しますか？');
     for (const line of BULLET_POINT_TEXTS) expect(screen.getByText(line)).toBeTruthy();
-    answer();
+    await answer();
     await settle(3);
     expect(overlayKinds()).toEqual([]);
     expect(sentRequests(server.recorder)).toEqual([]);

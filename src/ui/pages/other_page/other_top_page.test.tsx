@@ -21,6 +21,7 @@ import {
   storeSession,
   waitUntil,
 } from '../screen_test_harness';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
@@ -149,9 +150,9 @@ describe('the version', () => {
 });
 
 describe('account cancellation', () => {
-  it.each<[string, () => void, string[]]>([
+  it.each<[string, () => unknown, string[]]>([
     ['"キャンセル" stays on the menu', () => fireEvent.press(screen.getByText('キャンセル')), []],
-    ['closing without a button stays on the menu', () => fireEvent.press(screen.getByTestId('overlay_barrier')), []],
+    ['closing without a button stays on the menu', () => tapOutside(), []],
     ['"解約手続きに進む" goes to the reasons above the menu', () => fireEvent.press(screen.getByText('解約手続きに進む')), ['account_cancellation_input']],
   ])('the confirmation sheet: %s', async (_label, answer, above) => {
     await openMenu();
@@ -160,7 +161,7 @@ describe('account cancellation', () => {
     expect(
       screen.getByText('解約すると、お持ちのクーポン・ポイント・登録情報が削除され、元に戻せません。有料プラン情報も削除されます。'),
     ).toBeTruthy();
-    answer();
+    await answer();
     await settle(2);
     expect(overlayKinds()).toEqual([]);
     expect(stackNames()).toEqual(['/', 'main', 'my_page', 'other_top', ...above]);

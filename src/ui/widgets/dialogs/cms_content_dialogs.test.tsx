@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { DialogFinishType, DialogUtil, type CmsContentParams } from './dialog_util';
 import { OverlayHost, OverlayStore, clearOverlays } from './overlay_host';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 const PICTURE = 'https://cms.example.test/images/banner.png';
 
@@ -23,11 +24,6 @@ function openSheet(overrides: Partial<CmsContentParams> = {}) {
     void promise.then((value) => (result = value));
   });
   return { result: () => result, promise };
-}
-
-function topBarrier() {
-  const barriers = screen.getAllByTestId('overlay_barrier');
-  return barriers[barriers.length - 1];
 }
 
 describe('content sheet and pop-up', () => {
@@ -80,13 +76,13 @@ describe('content sheet and pop-up', () => {
 
     it.each([
       ['"閉じる"', () => fireEvent.press(screen.getByText('閉じる'))],
-      ['a tap outside', () => fireEvent.press(topBarrier())],
-      ['a drag', () => OverlayStore.instance.remove(OverlayStore.instance.entries[0].id)],
-      ['replacing the page stack', () => clearOverlays()],
+      ['a tap outside', () => tapOutside()],
+      ['a drag', () => act(() => void OverlayStore.instance.remove(OverlayStore.instance.entries[0].id))],
+      ['replacing the page stack', () => act(() => clearOverlays())],
     ])('closed by %s: yields cancel and frees the one-at-a-time guard', async (_name, closeIt) => {
       const sheet = openSheet();
       expect(DialogUtil.isCmsModalShowing).toBe(true);
-      act(() => closeIt());
+      await closeIt();
       await settle();
       expect(sheet.result()).toBe(DialogFinishType.cancel);
       expect(DialogUtil.isCmsModalShowing).toBe(false);

@@ -6,6 +6,7 @@ import { HttpClientError } from '../../../api/clients/http_client_error';
 import { AppText } from '../texts/app_text';
 import { DEFAULT_ERROR_MESSAGE, DEFAULT_ERROR_TITLE, DialogFinishType, DialogUtil, errorDialogTexts } from './dialog_util';
 import { OverlayHost, OverlayStore, clearOverlays } from './overlay_host';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 function serverError(fields: { title?: string; msg?: string; requestId?: string; kind?: 'badStatus' | 'timeout' }) {
   const headers: Record<string, string> = {};
@@ -115,8 +116,8 @@ describe('DialogUtil', () => {
       act(() => {
         void DialogUtil.showBottomConfirmModal('キャンセル', 'OK', { title: '確認' }).then((value) => (result = value));
       });
-      const targets = screen.getAllByTestId(testID);
-      fireEvent.press(targets[targets.length - 1]);
+      if (testID === 'overlay_barrier') await tapOutside();
+      else fireEvent.press(screen.getByTestId(testID));
       await settle();
       expect(result).toBe(expected);
       expect(screen.queryByTestId('bottom_confirm_modal')).toBeNull();
@@ -166,7 +167,8 @@ describe('DialogUtil', () => {
       act(() => {
         void DialogUtil.showLogoutModalBottomSheet().then((value) => (result = value));
       });
-      fireEvent.press(label ? screen.getByText(label) : topBarrier());
+      if (label) fireEvent.press(screen.getByText(label));
+      else await tapOutside();
       await settle();
       expect(result).toBe(expected);
     });

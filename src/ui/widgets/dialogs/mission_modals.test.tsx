@@ -8,6 +8,7 @@ import { MissionDialog } from '../panels/mission_panel/mission_dialog';
 import { missionFixture } from '../panels/mission_panel/mission_test_fixtures';
 import { CONFETTI_START_DELAY_MS, DialogUtil } from './dialog_util';
 import { OverlayHost, clearOverlays } from './overlay_host';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 let play: jest.SpyInstance;
 let dispose: jest.SpyInstance;
@@ -94,8 +95,7 @@ describe('mission sheet', () => {
     advance(CONFETTI_START_DELAY_MS);
     const controller = play.mock.contexts[0] as ConfettiController;
     expect(controller.state).toBe('playing');
-    const barriers = screen.getAllByTestId('overlay_barrier');
-    fireEvent.press(barriers[barriers.length - 1]);
+    await tapOutside();
     await settle();
     expect(sheet.closed()).toBe(true);
     expect(controller.state).toBe('stopped');

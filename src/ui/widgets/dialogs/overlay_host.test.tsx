@@ -58,6 +58,27 @@ describe('OverlayHost', () => {
     expect(screen.queryByText('open')).toBeNull();
   });
 
+  it('a sheet ignores barrier taps until it has slid in (the tap that opened it, landing twice)', () => {
+    jest.useFakeTimers();
+    try {
+      render(<OverlayHost store={store} />);
+      let sheet!: ReturnType<OverlayStore['show']>;
+      act(() => {
+        sheet = store.show({ kind: 'sheet', builder: () => <AppText>sheet</AppText> });
+      });
+      fireEvent.press(topBarrier());
+      act(() => jest.advanceTimersByTime(100));
+      fireEvent.press(topBarrier());
+      expect(screen.getByText('sheet')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.press(topBarrier());
+      expect(screen.queryByText('sheet')).toBeNull();
+      expect(store.contains(sheet.id)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('answers the system back action: closes the top entry, refuses for a spinner, leaves it to the page when empty', () => {
     const backKey = fakeBackHandler();
     try {

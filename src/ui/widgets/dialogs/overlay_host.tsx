@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -227,8 +227,23 @@ const SHEET_MS = 250;
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 0.7;
 
+/**
+ * While a sheet slides in its barrier takes no taps: a quick second tap on what opened the sheet lands on the
+ * barrier and would close the sheet before it is seen.
+ */
+function useSheetEntrance(kind: OverlayKind): boolean {
+  const [entering, setEntering] = useState(kind === 'sheet');
+  useEffect(() => {
+    if (!entering) return undefined;
+    const timer = setTimeout(() => setEntering(false), SHEET_MS);
+    return () => clearTimeout(timer);
+  }, [entering]);
+  return entering;
+}
+
 function Barrier({ entry, store }: { entry: OverlayEntry; store: OverlayStore }): React.JSX.Element {
   const opacity = useRef(new Animated.Value(0)).current;
+  const entering = useSheetEntrance(entry.kind);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   }, [opacity]);
@@ -237,6 +252,7 @@ function Barrier({ entry, store }: { entry: OverlayEntry; store: OverlayStore })
       <Pressable
         testID="overlay_barrier"
         accessible={false}
+        disabled={entering}
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? 'transparent' }]}
         onPress={() => store.tapBarrier(entry.id)}
       />

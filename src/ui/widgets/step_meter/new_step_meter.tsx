@@ -196,7 +196,7 @@ export function NewStepMeter(): React.JSX.Element {
           const data = await current.checkHealthData(healthManager);
           if (mounted.current) setChecks((previous) => ({ ...previous, isStepDataAvailable: data }));
         }
-        const start = await current.getPointDataStartTime(id);
+        const start = await current.getPointDataStartTime(id, new Date(), session.current);
         await updatePointData(uploadHost(current, id), start);
         StepUploadCompleteEventRepository.instance.notifyListeners();
       } catch (error) {

@@ -5,6 +5,7 @@ import { OverlayHost, clearOverlays } from '../dialogs/overlay_host';
 import { TextEditingController } from '../inputs/text_editing_controller';
 import { DateOfBirthPickerDialog } from './date_of_birth_picker_dialog';
 import { turnDate } from './date_wheel';
+import { tapOutside } from '../../../test_support/overlay_barrier';
 
 /** Presses and lets the sheet's closing finish inside act. */
 async function pressAndSettle(target: Parameters<typeof fireEvent.press>[0]) {
@@ -81,7 +82,13 @@ describe('DateOfBirthPickerDialog', () => {
 
   it.each([
     ['"キャンセル"', () => pressAndSettle(screen.getByText('キャンセル'))],
-    ['a tap outside', () => pressAndSettle(screen.getAllByTestId('overlay_barrier')[0])],
+    [
+      'a tap outside',
+      async () => {
+        await tapOutside();
+        await act(async () => undefined);
+      },
+    ],
   ])('turned and closed by %s leaves the text and reopens at the last confirmed date', async (_how, close) => {
     const { controller, onSelected } = setup();
     await open();

@@ -240,6 +240,23 @@ describe('further pages', () => {
     expect(pageRequests().slice(1)).toEqual(['lastEvaluatedSendDateTime=c1', 'lastEvaluatedSendDateTime=c1']);
   });
 
+  it('a cursor that comes back as sent ends the paging: its page is added once', async () => {
+    useCountdownTimers();
+    serveCategory(7, [
+      { cursor: 'c1', items: messages(10) },
+      { cursor: 'c1', items: messages(10, 20) },
+    ]);
+    await openList();
+    for (let scroll = 0; scroll < 3; scroll += 1) {
+      scrollToEnd();
+      await settle(2);
+      act(() => jest.advanceTimersByTime(LOADING_RELEASE_MS));
+    }
+    expect(pageRequests()).toEqual(['', 'lastEvaluatedSendDateTime=c1']);
+    await waitUntil(() => screen.queryAllByTestId('message_row').length > 0, 'the rows');
+    expect(screen.queryByTestId('message_loading_row')).toBeNull();
+  });
+
   it('a full page without a cursor ends the paging instead of asking for the first page again', async () => {
     serveCategory(7, [{ cursor: null, items: messages(10) }]);
     await openList();

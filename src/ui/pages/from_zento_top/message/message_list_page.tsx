@@ -158,10 +158,13 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const append = useCallback((page: MessageItemList) => {
+    const sent = cursor.current;
     cursor.current = page.lastEvaluatedSendDateTime;
     // A short page is the last; so is a page after which the server gives no cursor, as asking again
-    // without one would fetch the first page a second time.
-    if (page.itemList.length < MESSAGE_PAGE_SIZE || page.lastEvaluatedSendDateTime === null) ended.current = true;
+    // without one would fetch the first page a second time, or the cursor just sent, which would fetch
+    // this page again.
+    const next = page.lastEvaluatedSendDateTime;
+    if (page.itemList.length < MESSAGE_PAGE_SIZE || next === null || next === sent) ended.current = true;
     messagesRef.current = [...messagesRef.current, ...page.itemList];
     setMessages(messagesRef.current);
   }, []);

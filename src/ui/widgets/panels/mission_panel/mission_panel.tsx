@@ -55,7 +55,8 @@ export async function handleMissionTap(mission: MutableMissionInfo, onReloaded: 
     const detail = await repository.getMissionInfo(deviceId, mission.userMissionId);
     spinner.dismiss();
     await DialogUtil.showMissionModalBottomSheet(detail, claimed);
-    onReloaded(await repository.getMissionList());
+    const list = await repository.getMissionList();
+    if (list !== null) onReloaded(list);
     PointReloadEventRepository.instance.notifyListeners();
   } catch (error) {
     logger.e(`mission tap error ${errorText(error)}`);
@@ -135,6 +136,8 @@ export function MissionPanel(): React.JSX.Element {
     async (withClearDialogs: boolean) => {
       try {
         const list = await MissionRepository.instance.getMissionList();
+        // Dropped as out of date: what is shown stays.
+        if (list === null) return;
         if (withClearDialogs && list.length === 0) return;
         show(list);
         if (!withClearDialogs) return;
