@@ -85,6 +85,23 @@ async function homeToastGone(page: Page): Promise<void> {
   );
 }
 
+/**
+ * How far white digits sit from the middle of their pill, in device pixels: the rows above the digits'
+ * ink minus the rows below it, within the pill's height and the digits' width.
+ */
+async function digitsOffCentre(page: Page, pill: Region, digits: Region): Promise<number> {
+  const [region] = await regionPixels(page, [{ x: digits.x, y: pill.y, width: digits.width, height: pill.height }]);
+  const inked: number[] = [];
+  for (let row = 0; row < region.height; row += 1) {
+    const pixels = region.pixels.slice(row * region.width, (row + 1) * region.width);
+    if (pixels.some((pixel) => Math.min(...pixel) > 235)) inked.push(row);
+  }
+  // The pill's first and last rows blend with what is around it.
+  const ink = inked.filter((row) => row > 0 && row < region.height - 1);
+  if (ink.length === 0) throw new Error('no digits in the pill');
+  return ink[0] - 1 - (region.height - 2 - ink[ink.length - 1]);
+}
+
 function assertOneBaseline(values: number[], what: string): void {
   const spread = Math.max(...values) - Math.min(...values);
   assert.ok(spread <= 0.5, `${what}: baselines ${values.map((v) => v.toFixed(2)).join(', ')}`);
@@ -122,6 +139,21 @@ test('the home on a 390x844 phone: panels in place from their first frame, texts
         await baselines(page, ['look_remaining_before', 'step_meter_step_target', 'look_remaining_after']),
         'あと, the steps and 歩で',
       );
+
+      const pointPill = await page.getByTestId('step_meter_point_target').locator('xpath=..').boundingBox();
+      const pointDigits = await page.getByTestId('step_meter_point_target').boundingBox();
+      const badge = page.getByTestId('mission_button_1001');
+      await badge.scrollIntoViewIfNeeded();
+      await waitUntilStill(page);
+      const badgePill = await badge.getByTestId('mission_point_button').boundingBox();
+      const badgeDigits = await badge.getByTestId('mission_point_number').boundingBox();
+      for (const [what, pill, digits] of [
+        ['the step meter\'s points', pointPill, pointDigits],
+        ['the badge\'s points', badgePill, badgeDigits],
+      ] as const) {
+        const offset = await digitsOffCentre(page, pill!, digits!);
+        assert.ok(Math.abs(offset) <= 3, `${what} sit ${offset} pixels off the middle of their pill`);
+      }
 
       // Claim the finished weekly mission; while its sheet is open the row is moved along.
       await page.getByTestId('mission_button_1002').click();

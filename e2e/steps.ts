@@ -119,28 +119,10 @@ export async function passwordFields(page: Page): Promise<{ autocomplete: string
   );
 }
 
-/**
- * The colours (RGBA) at points of the page, in CSS pixels, as a member sees them: the whole page is captured
- * and read back through a canvas.
- */
-export async function screenPixels(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<number[][]> {
-  const picture = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, points: at }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      context.drawImage(image, 0, 0);
-      const scale = image.width / window.innerWidth;
-      return at.map(([x, y]) => Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data));
-    },
-    { data: picture, points: points.map(([x, y]) => [x, y]) },
-  );
+/** The colours at points of the page, in CSS pixels, as a member sees them (through `regionPixels`). */
+export async function screenPixels(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<Rgb[]> {
+  const regions = await regionPixels(page, points.map(([x, y]) => ({ x, y, width: 0.5, height: 0.5 })));
+  return regions.map((region) => region.pixels[0]);
 }
 
 /**
@@ -151,11 +133,11 @@ export async function cornerShowsBarrier(page: Page, testId: string): Promise<bo
   await waitUntilStill(page);
   const box = await visible(page, testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
-  const [corner, outside] = await screenPixels(page, [
-    [box.x + 1.5, box.y + 1.5],
-    [box.x - 4, box.y + 1.5],
+  const [corner, outside] = await regionPixels(page, [
+    { x: box.x + 1.5, y: box.y + 1.5, width: 0.5, height: 0.5 },
+    { x: box.x - 4, y: box.y + 1.5, width: 0.5, height: 0.5 },
   ]);
-  return corner.every((value, index) => Math.abs(value - outside[index]) <= 8);
+  return corner.pixels[0].every((value, index) => Math.abs(value - outside.pixels[0][index]) <= 8);
 }
 
 export type Rgb = [number, number, number];

@@ -30,7 +30,9 @@ export function MissionPointButton({ rewardNum, status, isLocked }: MissionPoint
         <View style={styles.row}>
           <PointCircle width={sw(12)} height={sw(12)} />
           <View style={{ width: sw(2) }} />
-          <AppText style={[styles.number, CENTRED_DIGITS]}>{String(rewardNum)}</AppText>
+          <AppText style={[styles.number, CENTRED_DIGITS]} testID="mission_point_number">
+            {String(rewardNum)}
+          </AppText>
         </View>
       )}
     </View>
