@@ -173,20 +173,21 @@ test('a partner page whose server is down shows the error page after the time-ou
     { name: 'partner_server_down', screen: PHONE_2X },
   ));
 
-test('a lazily loaded route shows its own background with a spinner while its code loads', () =>
+test('a route of the late chunk shows its own background with a spinner while that chunk loads', () =>
   withApp(
     async (app) => {
-      const { page } = app;
-      await openHome(app);
+      const { page, open } = app;
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => {
         release = resolve;
       });
-      await page.route(/\/my_page-[0-9a-f]+\.js$/, async (route) => {
+      // Every screen beyond the start and log-in screens comes with the one chunk that follows the first bundle.
+      await page.route(/\/late_modules-[0-9a-f]+\.js$/, async (route) => {
         await held;
         await route.continue();
       });
-      await visible(page, 'home_header_account').click();
+      await open('/');
+      await page.getByText('はじめてご利用の方', { exact: true }).click();
       const fallback = visible(page, 'route_fallback');
       await fallback.waitFor();
       await waitUntilStill(page);
@@ -196,13 +197,13 @@ test('a lazily loaded route shows its own background with a spinner while its co
         [width * 0.9, height * 0.5],
         [width * 0.5, height * 0.9],
       ]);
-      // The member page's blue (0F72CE), not a blank white frame.
-      for (const colour of corners) assert.ok(Math.abs(colour[0] - 0x0f) < 6 && Math.abs(colour[2] - 0xce) < 6, colour.join(','));
+      // The registration page's own white, with the blue spinner on it.
+      for (const colour of corners) assert.ok(colour.slice(0, 3).every((channel) => channel > 250), colour.join(','));
       assert.equal(await fallback.locator('[role="progressbar"]').count(), 1);
       await app.screenshot('lazy_route_fallback');
 
       release();
-      await visible(page, 'my_page').waitFor();
+      await page.getByTestId('select_register_page').waitFor();
       await fallback.waitFor({ state: 'detached' });
     },
     { name: 'lazy_route', screen: PHONE_2X },

@@ -18,6 +18,19 @@ import {
 } from '../../src/ui/pages/from_zento_top/message/message_list_page';
 import { logger } from '../../src/utils/custom_logger';
 
+// The list measures its own cells; node has no layout, so they get a phone's sizes (as in the list library's own
+// test set-up): the viewport below, each row ROW_HEIGHT high.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const viewport = { x: 0, y: 0, width: 343, height: 700 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => viewport),
+    measureFirstChildLayout: jest.fn(() => viewport),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 343, height: 150 })),
+  };
+});
+
 /** Pages appended after the first; the list reaches 300 messages at the 29th. */
 const APPENDED_PAGES = 30;
 const PAGES = APPENDED_PAGES + 1;
@@ -56,7 +69,7 @@ const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout
 /** The list cell around a row, and its index. */
 function cellOf(row: ReactTestInstance): { cell: ReactTestInstance; index: number } {
   let node: ReactTestInstance | null = row;
-  while (node && (typeof node.props.cellKey !== 'string' || typeof node.props.index !== 'number')) node = node.parent;
+  while (node && (typeof node.props.onLayout !== 'function' || typeof node.props.index !== 'number')) node = node.parent;
   if (!node) throw new Error('a row outside the list');
   return { cell: node, index: node.props.index as number };
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { argb } from '../utils/color';
@@ -112,6 +112,9 @@ export interface SvgPictureProps extends PictureOptions {
   testID?: string;
 }
 
+/** The drawing itself, done again only when the picture, its size or its name for tests change. */
+const DrawnSvg = React.memo(SvgXml);
+
 /** A vector picture of the app's assets at a size, optionally tinted. */
 export function SvgPicture({ path, width, height, color, testID }: SvgPictureProps): React.JSX.Element {
   const xml = svgXmlFor(path);
@@ -122,18 +125,13 @@ export function SvgPicture({ path, width, height, color, testID }: SvgPicturePro
   useEffect(() => {
     if (xml === undefined) logger.e(`SvgPicture: no vector picture at ${path}`);
   }, [xml, path]);
+  const onError = useCallback((error: unknown) => logger.e(`SvgPicture: cannot draw ${path} `, errorText(error)), [path]);
   if (tinted === undefined) {
     return <View testID={testID} style={{ width: width ?? 0, height: height ?? 0 }} />;
   }
   const size = pictureSize(tinted, width, height);
   return (
-    <SvgXml
-      testID={testID}
-      xml={tinted}
-      width={size.width}
-      height={size.height}
-      onError={(error) => logger.e(`SvgPicture: cannot draw ${path} `, errorText(error))}
-    />
+    <DrawnSvg testID={testID} xml={tinted} width={size.width} height={size.height} onError={onError} />
   );
 }
 

@@ -30,3 +30,17 @@ describe('settings derived from the back-end address', () => {
     expect(settings.shoppingHost).toBe(host);
   });
 });
+
+describe('loading the settings', () => {
+  it('parses no address until a derived host is first read', () => {
+    const parseUrl = jest.fn((text: string) => jest.requireActual<typeof import('../utils/url_util')>('../utils/url_util').parseUrl(text));
+    let loaded: typeof import('./settings').settings | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../utils/url_util', () => ({ ...jest.requireActual('../utils/url_util'), parseUrl }));
+      loaded = (require('./settings') as typeof import('./settings')).settings;
+    });
+    expect(parseUrl).not.toHaveBeenCalled();
+    expect(loaded!.onlineClinicHosts.length).toBeGreaterThan(0);
+    expect(parseUrl).toHaveBeenCalled();
+  });
+});

@@ -27,6 +27,13 @@ function hostOf(address: string): string {
   return parseUrl(address)?.host ?? '';
 }
 
+/** Settings read from parsed addresses, each parsed on first use: no address is parsed while the module loads. */
+const parsed = new Map<string, unknown>();
+function parsedOnce<T>(key: string, parse: () => T): T {
+  if (!parsed.has(key)) parsed.set(key, parse());
+  return parsed.get(key) as T;
+}
+
 export interface Hosts {
   auth: string;
   accountSys: string;
@@ -90,16 +97,33 @@ export const settings = {
    * Hosts whose https pages a call push may open as the call page (comma-separated in the environment); by
    * default the online clinic's own site.
    */
-  onlineClinicHosts: readList(process.env.EXPO_PUBLIC_ONLINE_CLINIC_HOSTS, [hostOf(partnerSites.onlineClinic)]),
+  get onlineClinicHosts(): readonly string[] {
+    return parsedOnce('onlineClinicHosts', () =>
+      readList(process.env.EXPO_PUBLIC_ONLINE_CLINIC_HOSTS, [hostOf(partnerSites.onlineClinic)]),
+    );
+  },
+  set onlineClinicHosts(hosts: readonly string[]) {
+    parsed.set('onlineClinicHosts', hosts);
+  },
   /** Access key the incoming-call screen passes on; never logged. */
   callScreenApiKey: read(process.env.EXPO_PUBLIC_CALL_SCREEN_API_KEY, ''),
   /** Store pages the update alert opens. */
   googlePlayUrl: read(process.env.EXPO_PUBLIC_GOOGLE_PLAY_URL, 'https://play.google.com/store/apps/details?id=jp.quorbind.app'),
   appStoreUrl: read(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/jp/search?term=quorbind'),
   /** Host name of the shopping site; its sign-in cookies are set for https on this host only. */
-  shoppingHost: read(process.env.EXPO_PUBLIC_SHOPPING_HOST, hostOf(partnerSites.shopping)),
+  get shoppingHost(): string {
+    return parsedOnce('shoppingHost', () => read(process.env.EXPO_PUBLIC_SHOPPING_HOST, hostOf(partnerSites.shopping)));
+  },
+  set shoppingHost(host: string) {
+    parsed.set('shoppingHost', host);
+  },
   /** Host of the payment service's return link, which the points page loads. */
-  paymentReturnHost: readList(process.env.EXPO_PUBLIC_PAYMENT_RETURN_HOST, [hostOf(backendHost)])[0],
+  get paymentReturnHost(): string {
+    return parsedOnce('paymentReturnHost', () => readList(process.env.EXPO_PUBLIC_PAYMENT_RETURN_HOST, [hostOf(backendHost)])[0]);
+  },
+  set paymentReturnHost(host: string) {
+    parsed.set('paymentReturnHost', host);
+  },
   /** The FAQ site for members without a session; the query is fixed. */
   faqSiteUrl: `${read(process.env.EXPO_PUBLIC_FAQ_SITE_URL, `${partnerSites.consult}/faq/`)}?site_domain=corp`,
   /** The maker's site with the service-introduction page. */

@@ -67,6 +67,18 @@ describe('WebDocumentStore over the stand-in back end\'s stream', () => {
     expect(seen).toEqual([{ is_enabled: true }, { is_enabled: false }]);
   });
 
+  it('keeps a document sent after connecting and before the first watch for that watch', async () => {
+    const { feed, opened, send } = fakeSource();
+    const store = new WebDocumentStore(feed);
+    store.connect();
+    expect(opened).toEqual(['http://backend/dev/events']);
+    send('document', JSON.stringify({ collection: 'quorbind', name: 'maintenance', data: { is_enabled: true } }));
+    const seen: unknown[] = [];
+    store.onSnapshot('quorbind', 'maintenance', (snapshot) => seen.push(snapshot.data));
+    await flush();
+    expect(seen).toEqual([{ is_enabled: true }]);
+  });
+
   it('keeps delivering to the other listeners when one fails', () => {
     const { feed, send } = fakeSource();
     const seen: unknown[] = [];

@@ -49,6 +49,11 @@ export class InMemoryDocumentStore implements DocumentStore {
     return () => set.delete(onNext);
   }
 
+  /** Starts receiving the documents (from start-up on, so that none sent before a first watch is missed). */
+  connect(): void {
+    // Set by the tests, which have nothing to receive.
+  }
+
   /** Replaces a document; null removes it. */
   set(collection: string, document: string, data: unknown): void {
     const key = keyOf(collection, document);
@@ -79,7 +84,7 @@ export class WebDocumentStore extends InMemoryDocumentStore {
     return super.onSnapshot(collection, document, onNext);
   }
 
-  private connect(): void {
+  override connect(): void {
     if (this.connected) return;
     this.connected = true;
     this.feed.subscribe('document', (payload) => {

@@ -1,3 +1,5 @@
+import { documentStore } from './document_store';
+
 /** The messaging/crash/document project; configured by the platform's own files, no options in code. */
 export interface FirebaseApp {
   initializeApp(): Promise<void>;
@@ -8,6 +10,8 @@ export class InMemoryFirebaseApp implements FirebaseApp {
 
   async initializeApp(): Promise<void> {
     this.initialized = true;
+    // Like the database client, the document store keeps what is sent from the start, watched or not yet.
+    documentStore.connect();
   }
 }
 

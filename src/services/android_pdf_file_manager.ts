@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { FileDownloadClient } from '../api/clients/file_download_client';
 import { pagePermissions, type PagePermissions } from '../platform/page_permissions';
 import { pdfFiles, type PdfFiles } from '../platform/pdf_files';

@@ -10,7 +10,7 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { RouteUtil } from '../ui/routes/route_util';
 import { logger } from '../utils/custom_logger';
 import { CALL_RINGING_MS, CallManager, isOnlineClinicCallPage } from './call_manager';
-import { wireAppHooks } from '../main';
+import { wireAppHooks } from '../late_modules';
 
 // The hooks that main.tsx hands in at start.
 beforeAll(() => wireAppHooks());

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { crashReporting, type CrashReporting } from '../platform/crash_reporting';
-import { Util } from '../utils/util';
+import { getDeviceId } from '../utils/device_id';
 
 /** The member fields the crash context carries. */
 export interface CrashContextUserInfo {
@@ -18,7 +18,7 @@ export class ErrorLogManager {
   constructor(private readonly reporting: CrashReporting) {}
 
   async init(): Promise<void> {
-    const deviceId = await Util.getDeviceID();
+    const deviceId = await getDeviceId();
     await Promise.all([
       this.reporting.setCustomKey('env', 'prod'),
       this.reporting.setCustomKey('deviceId', deviceId ?? ''),

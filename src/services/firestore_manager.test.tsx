@@ -12,7 +12,7 @@ import { OverlayHost, OverlayStore } from '../ui/widgets/dialogs/overlay_host';
 import { logger } from '../utils/custom_logger';
 import { Util } from '../utils/util';
 import { CONFIG_COLLECTION, FirestoreManager, isVersionBelow, type ObserverContext } from './firestore_manager';
-import { wireAppHooks } from '../main';
+import { wireAppHooks } from '../late_modules';
 
 // The hooks that main.tsx hands in at start.
 beforeAll(() => wireAppHooks());

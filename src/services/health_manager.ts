@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 import { ListStepAndSyncDateByHour } from '../data/dto/list_step_and_sync_date_by_hour';
 import { EcgClassification, EcgInfo } from '../data/models/ecg_info';
 import { Gender } from '../data/models/gender';

@@ -1,4 +1,4 @@
-import { URL as WhatwgUrl } from 'whatwg-url';
+import { UrlParser } from './whatwg_url';
 
 /**
  * A parsed address. Every allow-list decision reads addresses through here: one WHATWG-conforming parser,
@@ -55,9 +55,9 @@ const WEB_SCHEMES = new Set(['http', 'https']);
 /** Null for anything that is not an absolute address. */
 export function parseUrl(text: string): ParsedUrl | null {
   if (text.length > MAX_URL_LENGTH) return null;
-  let url: WhatwgUrl;
+  let url: URL;
   try {
-    url = new WhatwgUrl(text);
+    url = new UrlParser(text);
   } catch {
     return null;
   }

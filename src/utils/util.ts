@@ -8,7 +8,7 @@ import { parse } from 'date-fns/parse';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { webDeviceId } from '../platform/web_device_id';
+import { getDeviceId } from './device_id';
 import { logger } from './custom_logger';
 
 const JP_WEEK_DAYS = ['日', '月', '火', '水', '木', '金', '土'];
@@ -129,11 +129,8 @@ export class Util {
     return firsts.length > 0 ? Math.min(...firsts) : undefined;
   }
 
-  static async getDeviceID(): Promise<string | null> {
-    if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
-    if (Platform.OS === 'android') return Application.getAndroidId();
-    if (Platform.OS === 'web') return webDeviceId();
-    return null;
+  static getDeviceID(): Promise<string | null> {
+    return getDeviceId();
   }
 
   static async getZentoVersion(): Promise<string | null> {

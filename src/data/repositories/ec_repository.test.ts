@@ -122,7 +122,7 @@ describe('shoppingOrigin', () => {
     ['shop.localhost', 'http://shop.localhost:8788', 'http://shop.localhost:8788'],
     ['shop.localhost', 'http://other.localhost:8788', 'https://shop.localhost'],
   ])('host %s with the site %s gives %s', (host, site, origin) => {
-    jest.replaceProperty(settings, 'shoppingHost', host);
+    jest.spyOn(settings, 'shoppingHost', 'get').mockReturnValue(host);
     jest.replaceProperty(settings, 'partnerSites', { ...settings.partnerSites, shopping: site });
     expect(shoppingOrigin()).toBe(origin);
   });

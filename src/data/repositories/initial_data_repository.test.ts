@@ -18,7 +18,7 @@ import { CmsRepository } from './cms_repository';
 import { EcRepository } from './ec_repository';
 import { HealthPermissionRepository } from './health_permission_repository';
 import { HomePageStateRepository } from './home_page_state_repository';
-import { wireAppHooks } from '../../main';
+import { wireAppHooks } from '../../late_modules';
 import { InitialDataRepository } from './initial_data_repository';
 import { MedicalCareRepository } from './medical_care_repository';
 import { MessageRepository } from './message_repository';

@@ -7,7 +7,7 @@ import { RouteUtil } from '../../ui/routes/route_util';
 import { logger } from '../../utils/custom_logger';
 import { fcmBackgroundHandler, fcmForegroundHandler, fcmObserveToken, fcmOpenAppHandler } from './fcm_handlers';
 import { initNotifications, NOTIFICATION_CHANNEL } from './local_notification_service';
-import { wireAppHooks } from '../../main';
+import { wireAppHooks } from '../../late_modules';
 
 // The hooks that main.tsx hands in at start.
 beforeAll(() => wireAppHooks());

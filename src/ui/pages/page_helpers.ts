@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { BackHandler } from 'react-native';
+import { runWithLateModules } from '../../late_loader';
 import { errorText, logger } from '../../utils/custom_logger';
-import { RouteUtil } from '../routes/route_util';
 import type { DialogRouteHandler } from '../widgets/dialogs/dialog_route_handler';
 import { DialogUtil } from '../widgets/dialogs/dialog_util';
 import { OverlayStore } from '../widgets/dialogs/overlay_host';
@@ -82,9 +82,5 @@ export function runHandler(name: string, handler: () => Promise<void> | void): v
 
 /** The logged-out inquiry page; a failure to open it is logged, never thrown into the tap. */
 export function openNonLoginFaqPage(): void {
-  try {
-    RouteUtil.goToNonLoginFaqPage();
-  } catch (error) {
-    logger.e('goToNonLoginFaqPage error ', errorText(error));
-  }
+  runWithLateModules('goToNonLoginFaqPage', ({ RouteUtil }) => RouteUtil.goToNonLoginFaqPage());
 }

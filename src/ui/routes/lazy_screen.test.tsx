@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { lazyScreen } from './lazy_screen';
+import { lateModules, loadedLateModules } from '../../late_loader';
+import { lateComponent, lazyScreen } from './lazy_screen';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve: (value: T) => void = () => undefined;
@@ -34,4 +35,30 @@ describe('a lazily loaded screen', () => {
     await act(async () => load.resolve(() => <Text>list</Text>));
     expect(await screen.findByText('list')).toBeTruthy();
   });
+});
+
+describe('a component of the late modules', () => {
+  it('shows once the chunk is in when drawn before it, and at once when drawn after', async () => {
+    const Body = lateComponent<{ label: string }>(() => ({ label }: { label: string }) => <Text>{label}</Text>);
+    expect(loadedLateModules()).toBeUndefined();
+    render(
+      <React.Suspense fallback={<Text>loading</Text>}>
+        <Body label="first" />
+      </React.Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    // The first load requires the whole late graph: slow on a cold, busy machine.
+    await waitFor(() => expect(JSON.stringify(screen.toJSON())).toContain('"first"'), { timeout: 20_000 });
+    expect(JSON.stringify(screen.toJSON())).not.toContain('loading');
+
+    await lateModules();
+    const Later = lateComponent<{ label: string }>(() => ({ label }: { label: string }) => <Text>{label}</Text>);
+    render(
+      <React.Suspense fallback={<Text>loading</Text>}>
+        <Later label="second" />
+      </React.Suspense>,
+    );
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+  }, 30_000);
 });

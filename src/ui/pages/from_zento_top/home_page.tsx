@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   RefreshControl,
@@ -183,13 +183,17 @@ export function HomePage(): React.JSX.Element {
   const dialogs = useDialogContext();
   const mounted = useMountedRef();
   const [shown, setShown] = useState<CmsInfo | null>(null);
+  // The panels of a new document are built in a transition: in slices between frames, not in one long task.
+  const showDocument = useCallback((document: CmsInfo | null) => startTransition(() => setShown(document)), []);
   const anchor = useRef(0);
   const missionHidden = users.agreementStatus?.hasOnlyLinkedEntryPlan ?? true;
+  // The mission panel is built in a deferred render, which yields to frames, once the agreement says to show it.
+  const missionPanelHidden = useDeferredValue(missionHidden);
 
   const load = useCallback(
     (showProgressDialog: boolean) =>
-      _getInitialData({ showProgressDialog, dialogs, isMounted: () => mounted.current, showDocument: setShown }),
-    [dialogs, mounted],
+      _getInitialData({ showProgressDialog, dialogs, isMounted: () => mounted.current, showDocument }),
+    [dialogs, mounted, showDocument],
   );
 
   useEffect(() => {
@@ -242,7 +246,7 @@ export function HomePage(): React.JSX.Element {
           </View>
         )}
         {shown?.featuredContentsPanelForm && <FeaturedContentsPanel form={shown.featuredContentsPanelForm} />}
-        {documentTaken && !missionHidden && <MissionPanel />}
+        {documentTaken && !missionPanelHidden && <MissionPanel />}
         <View style={styles.blockEnd} />
       </ArcShapePainter>
       <View style={styles.arcGap} />

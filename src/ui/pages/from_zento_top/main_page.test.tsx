@@ -109,7 +109,7 @@ afterEach(() => {
 });
 
 describe('MainPage layout', () => {
-  it('mounts all five tabs at once, shows only the selected one and keeps the others at full size', () => {
+  it('has all five tabs, shows only the selected one and keeps the others at full size', () => {
     const names = ['home', 'my_karte', 'consult', 'medical_care', 'shopping'];
     /** "shown", or "hidden" when transparent, untouchable and out of the accessibility tree; never collapsed. */
     const stateOf = (name: string) => {
@@ -157,6 +157,37 @@ describe('MainPage layout', () => {
       (PermissionRepository.instance as unknown as { notifyListeners(): void }).notifyListeners();
     });
     expect(screen.queryByTestId('bottom_nav_balloon')).toBeNull();
+  });
+});
+
+describe('building the tabs', () => {
+  it('builds the selected tab first, then each other one in a task of its own', async () => {
+    const batches: string[][] = [];
+    let batch: string[] = [];
+    const recording = (name: string) =>
+      function RecordingTab(): React.JSX.Element {
+        React.useEffect(() => {
+          // Effects of one commit run together: a new batch starts with the first of them.
+          if (batch.length === 0) queueMicrotask(() => {
+            batches.push(batch);
+            batch = [];
+          });
+          batch.push(name);
+        }, []);
+        return <AppText>{name}</AppText>;
+      };
+    const tabs: TabPages = {
+      home: recording('home'),
+      my_karte: recording('my_karte'),
+      consult: recording('consult'),
+      medical_care: recording('medical_care'),
+      shopping: recording('shopping'),
+    };
+    await renderRouter({ '/': StartScreen, main: () => <MainPage tabPages={tabs} /> }, { keepStores: true, onlyGiven: true });
+    goTo('main');
+    await screen.findByText('home');
+    await waitFor(() => expect(batches.flat()).toHaveLength(5));
+    expect(batches).toEqual([['home'], ['my_karte'], ['consult'], ['medical_care'], ['shopping']]);
   });
 });
 

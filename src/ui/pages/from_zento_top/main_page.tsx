@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, AppState, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Api } from '../../../api/api';
@@ -111,7 +111,36 @@ function onResumed(): void {
   void AdobeAnalyticsManager.instance.sendEvent(AnalyticsScreen.resumed);
 }
 
-/** The signed-in shell: five tabs built at once and kept alive, under the animated bottom bar. */
+/**
+ * The tabs whose pages are built: the selected one at once; the others after the first frame, one per task
+ * with a frame between, so that the selected tab draws first and no single task builds every page. A built
+ * page is kept alive.
+ */
+function useBuiltTabs(selected: TabPageName | undefined): (name: TabPageName) => boolean {
+  const [built, setBuilt] = useState<ReadonlySet<TabPageName>>(() => new Set(selected ? [selected] : []));
+
+  useEffect(() => {
+    if (selected && !built.has(selected)) setBuilt((current) => new Set([...current, selected]));
+  }, [selected, built]);
+
+  useEffect(() => {
+    const next = TAB_PAGE_NAMES.find((name) => !built.has(name));
+    if (next === undefined) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows what is built so far, in a task of its own.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((current) => new Set([...current, next])), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [built]);
+
+  return (name) => name === selected || built.has(name);
+}
+
+/** The signed-in shell: five tabs kept alive, under the animated bottom bar. */
 export function MainPage({
   tabPages = defaultTabPages,
 }: Partial<RouteScreenProps<'main'>> & { tabPages?: TabPages }): React.JSX.Element {
@@ -119,6 +148,7 @@ export function MainPage({
   useWatch(PermissionRepository.provider);
   const dialogs = useDialogContext();
   const mounted = useMountedRef();
+  const isBuilt = useBuiltTabs(pages.pageNameAt(pages.pageIndex));
 
   const onChangeConnectionStatus = useCallback((result: ConnectivityResult) => {
     if (result !== 'none') void _initData();
@@ -178,22 +208,9 @@ export function MainPage({
 
   return (
     <View style={styles.root} testID="main_page">
-      {TAB_PAGE_NAMES.map((name, index) => {
-        const Page = tabPages[name];
-        const selected = index === pages.pageIndex;
-        return (
-          <View
-            key={name}
-            testID={`main_tab_${name}`}
-            style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
-            accessibilityElementsHidden={!selected}
-            importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={!selected}
-          >
-            <Page />
-          </View>
-        );
-      })}
+      {TAB_PAGE_NAMES.map((name, index) => (
+        <TabSlot key={name} name={name} Page={tabPages[name]} selected={index === pages.pageIndex} built={isBuilt(name)} />
+      ))}
       <AnimatedBottomBar
         visible={pages.isBottomNavigationVisible}
         durationMs={pages.bottomNavigationDurationMs}
@@ -203,6 +220,32 @@ export function MainPage({
     </View>
   );
 }
+
+interface TabSlotProps {
+  name: TabPageName;
+  Page: React.ComponentType;
+  selected: boolean;
+  built: boolean;
+}
+
+/**
+ * One tab's place. A switch redraws only the two places whose selection changed, and neither page inside: the
+ * page's element is kept while the page stays built.
+ */
+const TabSlot = React.memo(function TabSlot({ name, Page, selected, built }: TabSlotProps): React.JSX.Element {
+  const page = useMemo(() => (built ? <Page /> : null), [built, Page]);
+  return (
+    <View
+      testID={`main_tab_${name}`}
+      style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
+      accessibilityElementsHidden={!selected}
+      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!selected}
+    >
+      {page}
+    </View>
+  );
+});
 
 interface AnimatedBottomBarProps {
   visible: boolean;

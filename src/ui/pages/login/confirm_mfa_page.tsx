@@ -1,16 +1,13 @@
 import React, { useRef } from 'react';
 import { View } from 'react-native';
-import { Api } from '../../../api/api';
 import { CustomDioError } from '../../../api/custom_dio_error';
 import type { VerifyResult } from '../../../api/entities/verify_result';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
 import { AuthForm } from '../../../data/dto/auth_form';
 import { LoginForm } from '../../../data/dto/login_form';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
-import { TokenRepository } from '../../../data/repositories/token_repository';
-import { CallManager } from '../../../services/call_manager';
+import { lateModules } from '../../../late_loader';
 import { errorText, logger } from '../../../utils/custom_logger';
-import { RouteUtil } from '../../routes/route_util';
 import type { RouteScreenProps } from '../../routes/route_table';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { MfaPageBody } from '../../widgets/page_body/mfa_page_body';
@@ -38,6 +35,7 @@ function isConfirmMfaExtra(extra: unknown): extra is ConfirmMfaExtra {
  * A failed call-push registration leaves the member logged in.
  */
 export async function storeSession(result: VerifyResult): Promise<void> {
+  const { CallManager, TokenRepository } = await lateModules();
   await TokenRepository.setIdAccessTokens(result.idToken, result.accessToken);
   await LocalStorageUtil.setRefreshToken(result.refreshToken);
   await LocalStorageUtil.setUserName(TokenRepository.getUserNameFromIdToken());
@@ -68,6 +66,7 @@ function ConfirmMfaBody({ loginForm, authForm }: ConfirmMfaExtra): React.JSX.Ele
     const spinner = DialogUtil.progressDialog();
     spinner.show();
     let isStored = false;
+    const { Api, RouteUtil } = await lateModules();
     try {
       const result = await Api.instance.auth.verifyMFA(form);
       await storeSession(result);
@@ -93,6 +92,7 @@ function ConfirmMfaBody({ loginForm, authForm }: ConfirmMfaExtra): React.JSX.Ele
   const handleResendConfirmCode = () =>
     runWithSpinner(
       async () => {
+        const { Api } = await lateModules();
         const result = await Api.instance.auth.login(authForm);
         loginFormRef.current = new LoginForm({
           userPoolName: USER_POOL_NAME,

@@ -19,7 +19,7 @@ import {
 } from '../screen_test_harness';
 import type { ConfirmMfaExtra } from './confirm_mfa_page';
 import { LoginPasswordPage } from './login_password_page';
-import { wireAppHooks } from '../../../main';
+import { wireAppHooks } from '../../../late_modules';
 
 // The hooks that main.tsx hands in at start.
 beforeAll(() => wireAppHooks());

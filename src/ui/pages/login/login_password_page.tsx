@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Api } from '../../../api/api';
 import { Illustrations } from '../../../assets/icons/illustrations';
 import { USER_POOL_NAME } from '../../../constants/user_pool';
 import { AuthForm } from '../../../data/dto/auth_form';
 import { LoginForm } from '../../../data/dto/login_form';
-import { FirestoreManager } from '../../../services/firestore_manager';
+import { lateModules } from '../../../late_loader';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
 import { sh, sw } from '../../../utils/screen_util';
@@ -49,6 +48,7 @@ function LoginPasswordBody({ phoneNumber }: { phoneNumber: string }): React.JSX.
     runWithSpinner(
       async (spinner) => {
         const password = controller.text;
+        const { Api, FirestoreManager } = await lateModules();
         const firestore = FirestoreManager.instance;
         if (firestore.isValidTestAccount(phoneNumber, password)) {
           try {

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Api } from '../../../api/api';
 import { Illustrations } from '../../../assets/icons/illustrations';
 import { InputValidators } from '../../../constants/input_validators';
+import { lateModules } from '../../../late_loader';
 import { AuthForm, PHONE_NUMBER_LENGTH } from '../../../data/dto/auth_form';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { PhoneNumberUtil } from '../../../utils/phone_number_util';
@@ -44,6 +44,7 @@ export function LoginPhoneNumberPage(): React.JSX.Element {
     runWithSpinner(
       async () => {
         const phoneNumber = controller.text;
+        const { Api } = await lateModules();
         const status = await Api.instance.auth.getCognitoUserStatus(PhoneNumberUtil.formatPhoneNumber(phoneNumber));
         if (!mounted.current) return;
         pushLoginRoute(status === RESET_REQUIRED_STATUS ? 'transit_password_input' : 'login_password_number', phoneNumber);

@@ -14,7 +14,7 @@ import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { _initTransition } from './login_top_page';
 import { fakeBackHandler } from '../../../test_support/fake_back_handler';
-import { wireAppHooks } from '../../../main';
+import { wireAppHooks } from '../../../late_modules';
 
 // The hooks that main.tsx hands in at start.
 beforeAll(() => wireAppHooks());

@@ -4,18 +4,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { SvgPicture } from '../../../assets/svg_picture';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { pushMessaging, type RemoteMessage } from '../../../platform/push_messaging';
-import { CallManager } from '../../../services/call_manager';
-import { fcmOpenAppHandler } from '../../../services/fcm/fcm_handlers';
-import { FirestoreManager, type ObserverContext } from '../../../services/firestore_manager';
+import { lateModules } from '../../../late_loader';
+import type { ObserverContext } from '../../../services/firestore_manager';
 import { argb } from '../../../utils/color';
 import { logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
 import { goRouter } from '../../routes/go_router';
-import { RouteUtil } from '../../routes/route_util';
 import { useDialogContext } from '../../widgets/dialogs/dialog_util';
 import { observerContextOf } from '../../widgets/dialogs/observer_context';
 import { AppText } from '../../widgets/texts/app_text';
-import { useMountedRef } from '../page_helpers';
+import { openNonLoginFaqPage, useMountedRef } from '../page_helpers';
 
 const BRAND_BLUE = argb(0xff0f72ce);
 
@@ -37,6 +35,7 @@ async function _getRemoteMessage(): Promise<RemoteMessage | null> {
  * and a pending call page (Android) or else the launching push is acted on.
  */
 export async function _initTransition(context: ObserverContext): Promise<void> {
+  const { CallManager, FirestoreManager, fcmOpenAppHandler } = await lateModules();
   const manager = FirestoreManager.instance;
   void manager.observeTestAccount();
   void manager.observeMaintenance(context);
@@ -105,7 +104,7 @@ export function LoginTopPage(): React.JSX.Element {
       <Pressable
         accessibilityRole="button"
         style={styles.textButton}
-        onPress={() => runOnce(() => RouteUtil.goToNonLoginFaqPage())}
+        onPress={() => runOnce(openNonLoginFaqPage)}
       >
         <AppText style={styles.textButtonLabel}>お問い合わせ</AppText>
       </Pressable>

@@ -17,6 +17,10 @@ import {
 } from '../screen_test_harness';
 import { testLogSink } from '../../../test_support/log_sink';
 import { ResetPasswordPage } from './reset_password_page';
+import { lateModules } from '../../../late_loader';
+
+// The late modules are in soon after the first frame; these screens and dialogs are drawn with them in.
+beforeAll(() => lateModules());
 
 const BUTTON = '電話番号認証へ進む';
 const server = setUpScreenBackend();

@@ -14,6 +14,10 @@ import {
   goToWithAnyExtra,
 } from '../screen_test_harness';
 import { TransitPasswordInputPage, type TransitConfirmMfaPhoneExtra } from './transit_password_input_page';
+import { lateModules } from '../../../late_loader';
+
+// The late modules are in soon after the first frame; these screens and dialogs are drawn with them in.
+beforeAll(() => lateModules());
 
 const BUTTON = 'パスワードを再設定しログインする';
 /** The fixture member whose account has to choose a new password. */

@@ -152,7 +152,7 @@ describe('rows', () => {
   });
 
   it('fetches the shopping token under the spinner, then opens the order history', async () => {
-    jest.replaceProperty(settings, 'shoppingHost', 'shop.example.jp');
+    jest.spyOn(settings, 'shoppingHost', 'get').mockReturnValue('shop.example.jp');
     holdMember();
     await openMyPage();
     fireEvent.press(screen.getByTestId('my_page_ec_history_row'));

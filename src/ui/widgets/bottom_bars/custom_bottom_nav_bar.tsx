@@ -27,16 +27,18 @@ export interface CustomBottomNavBarProps {
   onTap: (index: number) => void;
 }
 
-function _createButton(
-  index: number,
-  icon: Tabbar,
-  label: string,
-  onTap: (index: number) => void,
-  selected: boolean,
-): React.JSX.Element {
+interface NavButtonProps {
+  index: number;
+  icon: Tabbar;
+  label: string;
+  onTap: (index: number) => void;
+  selected: boolean;
+}
+
+/** One tab of the bar; a switch redraws only the two whose selection changed. */
+const NavButton = React.memo(function NavButton({ index, icon, label, onTap, selected }: NavButtonProps): React.JSX.Element {
   return (
     <Pressable
-      key={index}
       accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={label}
@@ -54,7 +56,7 @@ function _createButton(
       <AppText style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_LABEL_COLOR }]}>{label}</AppText>
     </Pressable>
   );
-}
+});
 
 /** The main screen's bottom bar: four tabs around the consultation button. Rebuilt when the rights change. */
 export function CustomBottomNavBar({ selectedIndex, onTap }: CustomBottomNavBarProps): React.JSX.Element {
@@ -70,8 +72,8 @@ export function CustomBottomNavBar({ selectedIndex, onTap }: CustomBottomNavBarP
     <View style={{ width, height }} testID="custom_bottom_nav_bar">
       <Image source={FRAME} style={[StyleSheet.absoluteFill, { width, height }]} resizeMode="stretch" />
       <View style={styles.row}>
-        {_createButton(0, Tabbar.home, 'ホーム', onTap, selectedIndex === 0)}
-        {_createButton(1, Tabbar.mykarte, 'マイカルテ', onTap, selectedIndex === 1)}
+        <NavButton index={0} icon={Tabbar.home} label="ホーム" onTap={onTap} selected={selectedIndex === 0} />
+        <NavButton index={1} icon={Tabbar.mykarte} label="マイカルテ" onTap={onTap} selected={selectedIndex === 1} />
         <Pressable
           accessibilityRole="tab"
           aria-selected={consultSelected}
@@ -89,8 +91,8 @@ export function CustomBottomNavBar({ selectedIndex, onTap }: CustomBottomNavBarP
             <AppText style={[styles.label, styles.centreLabel]}>相談</AppText>
           </ImageBackground>
         </Pressable>
-        {_createButton(3, Tabbar.diagnosis, '受診', onTap, selectedIndex === 3)}
-        {_createButton(4, Tabbar.shopping, '買い物', onTap, selectedIndex === 4)}
+        <NavButton index={3} icon={Tabbar.diagnosis} label="受診" onTap={onTap} selected={selectedIndex === 3} />
+        <NavButton index={4} icon={Tabbar.shopping} label="買い物" onTap={onTap} selected={selectedIndex === 4} />
       </View>
       {permissions.hasPermission(Services.onlineClinic) ? (
         <View style={styles.balloon} pointerEvents="none" testID="bottom_nav_balloon">

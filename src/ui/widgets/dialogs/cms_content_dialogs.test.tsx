@@ -4,6 +4,10 @@ import React from 'react';
 import { DialogFinishType, DialogUtil, type CmsContentParams } from './dialog_util';
 import { OverlayHost, OverlayStore, clearOverlays } from './overlay_host';
 import { tapOutside } from '../../../test_support/overlay_barrier';
+import { lateModules } from '../../../late_loader';
+
+// The late modules are in soon after the first frame; these screens and dialogs are drawn with them in.
+beforeAll(() => lateModules());
 
 const PICTURE = 'https://cms.example.test/images/banner.png';
 

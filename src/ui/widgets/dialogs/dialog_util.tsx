@@ -5,8 +5,7 @@ import type { MutableMissionInfo } from '../../../data/models/mutable_mission_in
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { ConfettiController, ConfettiLayer, MISSION_CONFETTI } from '../custom_painters/confetti';
-import { MissionClearDialog } from '../panels/mission_panel/mission_clear_dialog';
-import { MissionDialog } from '../panels/mission_panel/mission_dialog';
+import { lateComponent } from '../../routes/lazy_screen';
 import {
   progressDialog,
   rootOverlay,
@@ -16,7 +15,6 @@ import {
   type DialogContext,
 } from './base_dialogs';
 import { BottomConfirmModal, CONFIRM_BLUE, CONFIRM_WHITE } from './bottom_confirm_modal';
-import { CmsModalSheet, CmsPopupDialog } from './cms_content_dialogs';
 import { DialogFinishType } from './dialog_finish_type';
 import { DialogRouteHandler } from './dialog_route_handler';
 import { showForceUpdateAlert } from './force_update_alert';
@@ -25,7 +23,13 @@ import { LogoutModal } from './logout_modal';
 import { MissionClearFrame, MissionSheetFrame } from './mission_modal_frames';
 import { OverlayStore, type OverlayClose, type OverlayHandle } from './overlay_host';
 import { SelectDialog } from './select_dialog';
-import { TermBottomSheet } from './term_bottom_sheet';
+
+// The bodies that reach the back end or draw remote pictures come with the late modules, after the first frame.
+const MissionDialog = lateComponent((m) => m.MissionDialog);
+const MissionClearDialog = lateComponent((m) => m.MissionClearDialog);
+const CmsModalSheet = lateComponent((m) => m.CmsModalSheet);
+const CmsPopupDialog = lateComponent((m) => m.CmsPopupDialog);
+const TermBottomSheet = lateComponent((m) => m.TermBottomSheet);
 
 export interface BottomConfirmOptions {
   additionalChild?: React.ReactNode;

@@ -6,6 +6,10 @@ import { RouteUtil } from '../../routes/route_util';
 import { DialogUtil } from './dialog_util';
 import { FORCE_UPDATE_MESSAGE, FORCE_UPDATE_TITLE } from './force_update_alert';
 import { OverlayHost, OverlayStore } from './overlay_host';
+import { lateModules } from '../../../late_loader';
+
+// The late modules are in soon after the first frame; these screens and dialogs are drawn with them in.
+beforeAll(() => lateModules());
 
 // The alert can never be closed: each test gets its own modal layer.
 let store: OverlayStore;

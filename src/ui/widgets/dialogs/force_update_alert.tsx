@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '../../../constants/settings';
 import { BrowserType } from '../../../data/models/browser_open';
 import { argb } from '../../../utils/color';
-import { logger } from '../../../utils/custom_logger';
 import { sh, sp, sw } from '../../../utils/screen_util';
-import { RouteUtil } from '../../routes/route_util';
+import { runWithLateModules } from '../../../late_loader';
 import { AppText } from '../texts/app_text';
 import type { OverlayStore } from './overlay_host';
 
@@ -22,9 +21,7 @@ const CUPERTINO_BARRIER = argb(0x33000000);
 
 function openStorePage(style: ForceUpdateAlertStyle): void {
   const url = style === 'cupertino' ? settings.appStoreUrl : settings.googlePlayUrl;
-  RouteUtil.launchBrowserApp(url, BrowserType.external).catch((error: unknown) =>
-    logger.e('launch store page error ', error),
-  );
+  runWithLateModules('launch store page', ({ RouteUtil }) => RouteUtil.launchBrowserApp(url, BrowserType.external));
 }
 
 export function ForceUpdateAlert({

@@ -9,6 +9,10 @@ import { missionFixture } from '../panels/mission_panel/mission_test_fixtures';
 import { CONFETTI_START_DELAY_MS, DialogUtil } from './dialog_util';
 import { OverlayHost, clearOverlays } from './overlay_host';
 import { tapOutside } from '../../../test_support/overlay_barrier';
+import { lateModules } from '../../../late_loader';
+
+// The late modules are in soon after the first frame; these screens and dialogs are drawn with them in.
+beforeAll(() => lateModules());
 
 let play: jest.SpyInstance;
 let dispose: jest.SpyInstance;

@@ -352,7 +352,8 @@ function EntryView({ entry, store, index }: { entry: OverlayEntry; store: Overla
         style={[StyleSheet.absoluteFill, { zIndex: index + 1 }]}
       >
         {entry.barrierColor !== null || entry.kind !== 'fullscreen' ? <Barrier entry={entry} store={store} /> : null}
-        {content}
+        {/* A body whose chunk is still on its way appears (and slides in) once it is in. */}
+        <React.Suspense fallback={null}>{content}</React.Suspense>
       </View>
     </EntryContext.Provider>
   );

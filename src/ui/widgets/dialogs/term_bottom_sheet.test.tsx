@@ -8,6 +8,10 @@ import { TermInfoRepository } from '../../../data/repositories/term_info_reposit
 import { setUpScreenBackend, storeSession } from '../../pages/screen_test_harness';
 import { DialogUtil } from './dialog_util';
 import { OverlayHost, OverlayStore, clearOverlays } from './overlay_host';
+import { lateModules } from '../../../late_loader';
+
+// The late modules are in soon after the first frame; these screens and dialogs are drawn with them in.
+beforeAll(() => lateModules());
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),

@@ -1,13 +1,12 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -68,6 +67,15 @@ interface MessageRowProps {
   renderProbe?: MessageRenderProbe;
 }
 
+const failedPicture = () => <View style={styles.imageFailed} />;
+
+/** The category's picture beside each card; a reused cell keeps it as it is while the picture stays the same. */
+const CategoryPicture = React.memo(function CategoryPicture({ url }: { url: string }): React.JSX.Element {
+  return (
+    <CachedNetworkImageWrapper pictureUrl={url} width={sr(IMAGE_SIZE)} height={sr(IMAGE_SIZE)} fit="cover" errorBuilder={failedPicture} />
+  );
+});
+
 function MessageRowView({ item, categoryImageUrl, isSameDayAsPrevious, index, renderProbe }: MessageRowProps): React.JSX.Element {
   renderProbe?.(index);
   const link = item.link;
@@ -81,13 +89,7 @@ function MessageRowView({ item, categoryImageUrl, isSameDayAsPrevious, index, re
         </View>
       )}
       <View style={styles.cardLine}>
-        <CachedNetworkImageWrapper
-          pictureUrl={categoryImageUrl}
-          width={sr(IMAGE_SIZE)}
-          height={sr(IMAGE_SIZE)}
-          fit="cover"
-          errorBuilder={() => <View style={styles.imageFailed} />}
-        />
+        <CategoryPicture url={categoryImageUrl} />
         <View style={styles.card}>
           <View style={styles.tail}>{Other.messageBubble.toPicture({ width: sw(TAIL_WIDTH) })}</View>
           <View style={styles.cardBody}>
@@ -127,7 +129,12 @@ function MessageRowView({ item, categoryImageUrl, isSameDayAsPrevious, index, re
 /** One card of the message list; renders again only when its own message, picture or day flag changes. */
 export const _MessageRow = React.memo(MessageRowView);
 
+/** Whether a further page is on its way: read by the list's footer alone, so that the list is not drawn again for it. */
+const LoadingContext = React.createContext(false);
+
 const LoadingRow = React.memo(function LoadingRow({ renderProbe }: { renderProbe?: MessageRenderProbe }) {
+  const isLoading = React.useContext(LoadingContext);
+  if (!isLoading) return null;
   renderProbe?.('loading');
   return (
     <View testID="message_loading_row" style={styles.loadingRow}>
@@ -249,40 +256,43 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
     [categoryImageUrl, renderProbe],
   );
 
-  const appBar = CommonAppBar.createAppBar(categoryName, {
-    backGroundColor: 0x00000000,
-    titleColor: WHITE,
-    backButtonColor: WHITE,
-  });
+  const appBar = useMemo(
+    () => CommonAppBar.createAppBar(categoryName, { backGroundColor: 0x00000000, titleColor: WHITE, backButtonColor: WHITE }),
+    [categoryName],
+  );
+  const footer = useMemo(() => <LoadingRow renderProbe={renderProbe} />, [renderProbe]);
+  const list = useMemo(
+    () =>
+      messages.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText testID="message_list_empty" style={styles.emptyText}>
+            通知はありません
+          </AppText>
+        </View>
+      ) : (
+        // Recycles the rows that scroll out of sight: the list keeps a bounded set of cells however long it grows.
+        <FlashList
+          testID="message_list"
+          data={messages}
+          renderItem={renderItem}
+          keyExtractor={messageKey}
+          onScroll={_scrollControllerEventHandler}
+          scrollEventThrottle={16}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.listContent}
+          showsVerticalScrollIndicator={false}
+          style={styles.list}
+        />
+      ),
+    [messages, renderItem, _scrollControllerEventHandler, footer],
+  );
 
   return (
     <View testID="message_list_page" style={styles.page}>
       <Image source={imageAssets['assets/images/messageBg.png']} resizeMode="cover" style={styles.background} testID="message_list_background" />
       <View style={styles.inset}>
         {appBar}
-        {messages.length === 0 ? (
-          <View style={styles.empty}>
-            <AppText testID="message_list_empty" style={styles.emptyText}>
-              通知はありません
-            </AppText>
-          </View>
-        ) : (
-          <FlatList
-            testID="message_list"
-            data={messages}
-            renderItem={renderItem}
-            keyExtractor={messageKey}
-            onScroll={_scrollControllerEventHandler}
-            scrollEventThrottle={16}
-            initialNumToRender={MESSAGE_PAGE_SIZE}
-            maxToRenderPerBatch={MESSAGE_PAGE_SIZE}
-            windowSize={7}
-            ListFooterComponent={isLoading ? <LoadingRow renderProbe={renderProbe} /> : null}
-            contentContainerStyle={styles.listContent}
-            showsVerticalScrollIndicator={false}
-            style={styles.list}
-          />
-        )}
+        <LoadingContext.Provider value={isLoading}>{list}</LoadingContext.Provider>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MissionStatus } from '../../../../api/entities/mission_status';
 import { MissionType } from '../../../../api/entities/mission_type';
@@ -129,7 +129,8 @@ export function MissionPanel(): React.JSX.Element {
   }, [missionList]);
 
   const show = useCallback((list: readonly MutableMissionInfo[]) => {
-    if (mounted.current) setMissionList(list);
+    // The row is built in a transition: in slices between frames, not in one long task.
+    if (mounted.current) startTransition(() => setMissionList(list));
   }, []);
 
   const load = useCallback(
