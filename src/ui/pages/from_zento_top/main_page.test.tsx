@@ -102,6 +102,8 @@ beforeEach(async () => {
   await screen.findByTestId('custom_bottom_nav_bar');
   // The first connectivity read and the start of listening.
   await flush();
+  // The hidden tabs are built one per frame after the first: every test starts with all five there.
+  await waitFor(() => expect(screen.getAllByText('tab', { includeHiddenElements: true })).toHaveLength(5));
 });
 
 afterEach(() => {
