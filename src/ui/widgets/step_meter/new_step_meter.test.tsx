@@ -182,7 +182,10 @@ describe('NewStepMeter', () => {
     expect([mission.completedNum, mission.status, claimed]).toEqual([10_000, MissionStatus.finished, false]);
     // The tap's window starts at yesterday's midnight.
     const start = uploadRun.mock.calls.at(-1)![1] as Date;
-    expect([start.getHours(), start.getMinutes(), Math.round((Date.now() - start.getTime()) / 86_400_000)]).toEqual([0, 0, 1]);
+    const yesterday = new Date();
+    yesterday.setHours(0, 0, 0, 0);
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(start.getTime()).toBe(yesterday.getTime());
   });
 
   it('a failed refresh on a gauge tap shows the error dialog and opens no sheet', async () => {
