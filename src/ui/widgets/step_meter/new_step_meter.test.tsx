@@ -182,7 +182,8 @@ describe('NewStepMeter', () => {
     expect([mission.completedNum, mission.status, claimed]).toEqual([10_000, MissionStatus.finished, false]);
     // The tap's window starts at yesterday's midnight.
     const start = uploadRun.mock.calls.at(-1)![1] as Date;
-    expect([start.getHours(), start.getMinutes(), Math.round((Date.now() - start.getTime()) / 86_400_000)]).toEqual([0, 0, 1]);
+    // From yesterday midnight, now is one day and part of another later, whatever the hour.
+    expect([start.getHours(), start.getMinutes(), Math.floor((Date.now() - start.getTime()) / 86_400_000)]).toEqual([0, 0, 1]);
   });
 
   it('a failed refresh on a gauge tap shows the error dialog and opens no sheet', async () => {
