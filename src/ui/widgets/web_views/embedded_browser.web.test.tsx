@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 import { settings } from '../../../constants/settings';
@@ -8,6 +8,7 @@ import { CustomWebViewController } from '../../../data/repositories/custom_webvi
 import { TokenRefreshEvent, TokenRepository } from '../../../data/repositories/token_repository';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { BaseWebView } from './base_web_view';
+import { PAGE_REPORT_TIMEOUT_MS } from './page_report_watch';
 import { systemLinks } from './system_links';
 
 // The web build's iframe host under the shared view, instead of the phone's.
@@ -48,11 +49,6 @@ let initialSrc: string | undefined;
 beforeAll(() => {
   Object.assign(window, {
     location: { origin: APP },
-    // The fake frame is no DOM node: the host's watch of its address changes sees none.
-    MutationObserver: class {
-      observe(): void {}
-      disconnect(): void {}
-    },
     addEventListener: (type: string, listener: (event: unknown) => void) => {
       if (type === 'message') listeners.push(listener);
     },
@@ -67,7 +63,6 @@ afterAll(() => {
   delete global.location;
   delete global.addEventListener;
   delete global.removeEventListener;
-  delete global.MutationObserver;
 });
 
 beforeEach(async () => {
@@ -203,5 +198,29 @@ describe('member data reaches only the partner page the browser vouches for', ()
     await settle();
     expect(frame.navigations).toEqual(['https://clinic.example/room']);
     expect((systemLinks.openURL as jest.Mock).mock.calls).toEqual([['tel:0120000000']]);
+  });
+});
+
+describe('a page that never reports', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a report ends the wait; a load the host starts waits again, and its silence shows the error page', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const controller = new CustomWebViewController();
+    renderView(START, controller);
+    await settle();
+    loaded(PARTNER, `${PARTNER}/start`);
+    act(() => jest.advanceTimersByTime(PAGE_REPORT_TIMEOUT_MS));
+    await settle();
+    expect(screen.queryByTestId('error_web_view')).toBeNull();
+
+    act(() => controller.reload());
+    await settle();
+    act(() => jest.advanceTimersByTime(PAGE_REPORT_TIMEOUT_MS - 1));
+    await settle();
+    expect(screen.queryByTestId('error_web_view')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(screen.getByTestId('error_web_view')).toBeTruthy();
   });
 });
