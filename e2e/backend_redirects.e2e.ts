@@ -1,40 +1,10 @@
 import assert from 'node:assert/strict';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { serviceOrigins } from '../dev/backend/origins';
 import { withApp } from './harness';
+import { startRecordingServer } from './recording_server';
 import { storeSession, submitFirstFactor } from './steps';
-
-interface Arrival {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** Another local port that keeps whatever reaches it and lets any page read its answers. */
-async function elsewhere() {
-  const arrivals: Arrival[] = [];
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      arrivals.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, Authorization, AccessToken, ClientRequestId',
-        'Content-Type': 'application/json',
-      });
-      res.end('{"code":"0","data":{"restPoint":999999}}');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { arrivals, url, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
-}
 
 /** Answers every request to `pattern` (pre-flights aside) with a redirect to `target`. */
 async function redirect(page: Page, pattern: string, status: number, target: string): Promise<void> {
@@ -67,7 +37,7 @@ test('a member call answered with 302 to another local port: nothing of the app 
   withApp(
     async (app) => {
       const { page, context, backend, open } = app;
-      const other = await elsewhere();
+      const other = await startRecordingServer('{"code":"0","data":{"restPoint":999999}}');
       try {
         // The home's load fails with the error dialog; the tokens stay home.
         await storeSession(context, backend, 'user-0001');
@@ -89,7 +59,7 @@ test('the log-in answered with 307 to another local port does not post the passw
   withApp(
     async (app) => {
       const { page, open, backend } = app;
-      const other = await elsewhere();
+      const other = await startRecordingServer('{"code":"0","data":{"restPoint":999999}}');
       try {
         await redirect(page, '**/public/user/login', 307, other.url);
         await open('/');

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 import type { Frame } from 'playwright-core';
 import type { StandInSite } from '../dev/backend/partner_sites';
 import { withApp, type AppFixture } from './harness';
 import { call, pushedTo, siteFrame, type Probe } from './partner_frames';
+import { startRecordingServer } from './recording_server';
 import { logIn, screenshotWhenStill, storeSession, visible, waitUntilStill } from './steps';
 
 /** Posts reports to the app as the page script would, with whatever the page wants to claim, in one go. */
@@ -19,32 +18,11 @@ function origin(app: AppFixture, site: StandInSite): string {
   return app.partners.origin(site);
 }
 
-/** A server standing for the attacker's: it only counts what reaches it. */
-async function startAttacker(): Promise<{ url: string; received: string[]; close(): Promise<void> }> {
-  const received: string[] = [];
-  const server: Server = createServer((req, res) => {
-    received.push(`${req.method} ${req.url}`);
-    res.writeHead(204, { 'Access-Control-Allow-Origin': '*' });
-    res.end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    received,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
 test('a foreign page reached from the consult page forges its reports: no token, no app or script document in any frame', () =>
   withApp(
     async (app) => {
       const { page, appUrl } = app;
-      const attacker = await startAttacker();
+      const attacker = await startRecordingServer();
       try {
         await storeSession(app.context, app.backend);
         await app.open('/');
@@ -92,7 +70,7 @@ test('a foreign page reached from the consult page forges its reports: no token,
           assert.notEqual(new URL(url).origin, appOrigin, `a frame holds the app's own page ${url}`);
         }
         assert.equal(await visible(page, 'account_info_phone_number_row').count(), 0);
-        assert.deepEqual(attacker.received, []);
+        assert.deepEqual(attacker.arrivals, []);
         await screenshotWhenStill(app, 'hostile_page_after');
       } finally {
         await attacker.close();
