@@ -91,7 +91,11 @@ export function isWebUrl(text: string): boolean {
 /** Whether the address's parsed origin is exactly one of the allowed origins (themselves parsed). */
 export function isAllowedOrigin(text: string, allowedOrigins: readonly string[]): boolean {
   const origin = originOf(text);
-  return origin !== null && allowedOrigins.some((allowed) => originOf(allowed) === origin);
+  return origin !== null && isOneOf(origin, allowedOrigins);
+}
+
+function isOneOf(origin: string, allowedOrigins: readonly string[]): boolean {
+  return allowedOrigins.some((allowed) => originOf(allowed) === origin);
 }
 
 /** The serialized form of an http(s) address, or null: what a browser or launcher is handed. */
@@ -107,8 +111,7 @@ export function webAddress(text: string): string | null {
 export function allowedOriginAddress(text: string, allowedOrigins: readonly string[]): string | null {
   const url = parseUrl(text);
   if (url === null || url.origin === null || url.hasCredentials) return null;
-  const origin = url.origin;
-  return allowedOrigins.some((allowed) => originOf(allowed) === origin) ? url.href : null;
+  return isOneOf(url.origin, allowedOrigins) ? url.href : null;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
