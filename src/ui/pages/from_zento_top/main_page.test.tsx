@@ -103,7 +103,8 @@ beforeEach(async () => {
   // The first connectivity read and the start of listening.
   await flush();
   // The hidden tabs are built one per frame after the first: every test starts with all five there.
-  await waitFor(() => expect(screen.getAllByText('tab', { includeHiddenElements: true })).toHaveLength(5));
+  // A count, not the elements: a failed check would print the whole tree of each on every poll.
+  await waitFor(() => expect(screen.queryAllByText('tab', { includeHiddenElements: true }).length).toBe(5));
 });
 
 afterEach(() => {
