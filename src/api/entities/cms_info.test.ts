@@ -53,6 +53,21 @@ describe('CmsInfo document', () => {
     expect(String(info)).toMatch(/^CmsInfo\(basicToastMessageForm: BasicToastMessageForm\(imageUrl: /);
   });
 
+  it('lists each picture of the toast and the panels once, in document order', () => {
+    const document = full();
+    (document.basicToastMessage as Json).imageUrl = null;
+    document.bannerArea = null;
+    const featured = (document.featuredContentsArea as Json).items as Json[];
+    featured[1].imageUrl = (document.communicationArea as Json).imageUrl;
+    const urls = CmsInfo.fromJson(document).pictureUrls();
+    const name = (url: string) => url.replace('https://cms.example/web/cms/images/', '');
+    expect(urls.slice(0, 4).map(name)).toEqual(['notice.svg', 'character.svg', 'featured1.svg', 'featured3.svg']);
+    expect(new Set(urls).size).toBe(urls.length);
+    expect(urls.some((url) => url.includes('banner') || url.includes('toast'))).toBe(false);
+    const videos = (document.videoArea as Json).items as Json[];
+    expect(urls.at(-1)).toBe(videos.at(-1)?.imageUrl);
+  });
+
   it('"bannerArea": null leaves only the banner absent', () => {
     const info = CmsInfo.fromJson({ ...full(), bannerArea: null });
     expect(info.bannerPanelForm).toBeNull();

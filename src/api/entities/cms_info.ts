@@ -94,6 +94,25 @@ export class CmsInfo extends WireRecord implements Readonly<CmsInfoFields> {
     });
   }
 
+  /** Every picture the toast and the panels draw, in document order, each once. */
+  pictureUrls(): string[] {
+    const itemPictures = [
+      this.featuredContentsPanelForm,
+      this.bannerPanelForm,
+      this.recommendationPanelForm,
+      this.bargainServicePanelForm,
+      this.bulletinBoardPanelForm,
+      this.videoPanelForm,
+    ].flatMap((form) => form?.items.map((item) => item.imageUrl) ?? []);
+    const pictures = [
+      this.basicToastMessageForm?.imageUrl,
+      this.importantNotificationMessagePanelForm?.imageUrl,
+      this.communicationPanelForm?.imageUrl,
+      ...itemPictures,
+    ];
+    return [...new Set(pictures.filter((url): url is string => typeof url === 'string' && url !== ''))];
+  }
+
   protected override jsonKey(field: string): string {
     return AREA_KEYS[field as keyof CmsInfoFields] ?? field;
   }

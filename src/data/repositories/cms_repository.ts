@@ -1,5 +1,6 @@
 import { Api } from '../../api/api';
 import { CmsInfo } from '../../api/entities/cms_info';
+import { prefetchPictures } from '../../platform/picture_cache';
 import { errorText, logger } from '../../utils/custom_logger';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Provider } from '../../state/provider';
@@ -32,6 +33,8 @@ export class CmsRepository extends ChangeNotifier {
       const info = await Api.instance.cmsApi.getCmsInfo();
       if (!SessionGeneration.isCurrent(generation)) return info;
       this._cmsInfo = info;
+      // The home shows the document once the whole load is in: its pictures need not wait for that.
+      prefetchPictures(info.pictureUrls());
       this.notifyListeners();
       return info;
     } catch (error) {

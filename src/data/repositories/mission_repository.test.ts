@@ -76,4 +76,42 @@ describe('MissionRepository', () => {
     stop();
     await storeSession();
   });
+
+  describe('a list asked for ahead of the panel', () => {
+    const LIST = '/api/mission/frontend-api/public/user/queryUserTaskList';
+    const listRequests = () => recorder.requests.filter((request) => request.path === LIST).length;
+
+    it.each([
+      ['is what the first take gets, with no request of its own', async () => undefined, 1],
+      [
+        'is loaded again when a claim came before its answer',
+        async () => {
+          await repository().postPointIfApplicable('device-9', 1004);
+        },
+        2,
+      ],
+      ['is forgotten by the logout reset', async () => repository().clear(), 2],
+    ])('%s', async (_name, between, requests) => {
+      backend.state.pathDelaysMs.set(LIST, 100);
+      repository().prefetchMissionList();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await between();
+      backend.state.pathDelaysMs.clear();
+      const list = await repository().takeMissionList();
+      expect(list?.length).toBeGreaterThan(0);
+      expect(listRequests()).toBe(requests);
+      // Taken once: the next take asks the service.
+      await repository().takeMissionList();
+      expect(listRequests()).toBe(requests + 1);
+    });
+
+    it('hands its failure to the take, and only there', async () => {
+      recorder.intercept = (request) => (request.path === LIST ? { status: 500, body: '{}' } : undefined);
+      repository().prefetchMissionList();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      recorder.intercept = undefined;
+      await expect(repository().takeMissionList()).rejects.toThrow();
+      expect(listRequests()).toBe(1);
+    });
+  });
 });

@@ -16,6 +16,8 @@ export class MissionRepository extends ChangeNotifier {
   /** Orders list requests and claims: a list asked for before the last claim was answered is out of date. */
   private sequence = 0;
   private lastClaim = 0;
+  /** A list load started before the panel that shows it was built, with the session it was asked in. */
+  private ahead: { list: Promise<readonly MutableMissionInfo[] | null>; generation: number } | null = null;
 
   private constructor() {
     super();
@@ -40,6 +42,28 @@ export class MissionRepository extends ChangeNotifier {
     return this._missionList;
   }
 
+  /**
+   * Starts the list's load ahead of the panel, beside the rest of the home's data, so that its round trip
+   * does not wait for the content document. The panel's first load takes it; its failure goes to that load.
+   */
+  prefetchMissionList(): void {
+    const list = this.getMissionList();
+    list.catch(() => undefined);
+    this.ahead = { list, generation: SessionGeneration.current };
+  }
+
+  /**
+   * The list a prefetch is bringing, taken once; without one, or when it was dropped by a later claim in
+   * the same session, a load of its own.
+   */
+  async takeMissionList(): Promise<readonly MutableMissionInfo[] | null> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead === null || !SessionGeneration.isCurrent(ahead.generation)) return this.getMissionList();
+    const list = await ahead.list;
+    return list === null && SessionGeneration.isCurrent(ahead.generation) ? this.getMissionList() : list;
+  }
+
   /** Stores nothing. */
   async getMissionInfo(deviceId: string, userMissionId: number): Promise<MutableMissionInfo> {
     return MutableMissionInfo.fromImmutable(await Api.instance.mission.getMissionInfo(userMissionId, deviceId));
@@ -57,5 +81,6 @@ export class MissionRepository extends ChangeNotifier {
 
   clear(): void {
     this._missionList = [];
+    this.ahead = null;
   }
 }

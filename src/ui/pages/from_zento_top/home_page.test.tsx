@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 import { AppText } from '../../widgets/texts/app_text';
 import { BillingContractRepository } from '../../../data/repositories/billing_contract_repository';
@@ -23,6 +24,7 @@ const CONTRACT = '/api/pay/billing/contract';
 const REST_POINT = '/api/point-admin/public/user/getRestPoint';
 const USERS = '/core-platform/users';
 const SIGN_OUT = '/public/user/signOut';
+const MISSION_LIST = '/api/mission/frontend-api/public/user/queryUserTaskList';
 
 const server = setUpScreenBackend();
 const openedPages: { params: { baseUrl: string; headerTitle: string | null } }[] = [];
@@ -128,6 +130,23 @@ describe('HomePage load', () => {
     fireEvent.press(screen.getByText('戻る'));
     await screen.findByTestId('screen_/');
     expect(sentRequests(server.recorder, SIGN_OUT)).toEqual([]);
+  });
+
+  it('asks for the missions and the pictures of the document while the rest of the load is still out', async () => {
+    const prefetched = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    server.backend.state.pathDelaysMs.set(CONTRACT, 1500);
+    await openHome();
+    await waitUntil(() => sentRequests(server.recorder, MISSION_LIST).length === 1 && prefetched.mock.calls.length === 1, 'the early requests');
+    expect(screen.queryByTestId('communication_panel')).toBeNull();
+    expect(screen.queryByTestId('mission_panel')).toBeNull();
+    const pictures = prefetched.mock.calls[0][0] as string[];
+    expect(pictures).toEqual(CmsRepository.instance.cmsInfo.pictureUrls());
+    expect(pictures.length).toBeGreaterThan(5);
+    server.backend.state.pathDelaysMs.clear();
+    await loaded();
+    await screen.findAllByTestId(/^mission_button_/);
+    // The panel took the list asked for ahead.
+    expect(sentRequests(server.recorder, MISSION_LIST)).toHaveLength(1);
   });
 
   it('places the banner and the mission panel only with the document, so no panel appears above them later', async () => {

@@ -22,6 +22,7 @@ import { HomePageStateRepository } from '../../../data/repositories/home_page_st
 import { InitialDataRepository } from '../../../data/repositories/initial_data_repository';
 import { MedicalCareRepository } from '../../../data/repositories/medical_care_repository';
 import { MissionFetchEventRepository } from '../../../data/repositories/mission_fetch_event_repository';
+import { MissionRepository } from '../../../data/repositories/mission_repository';
 import { PageManageRepository } from '../../../data/repositories/page_manage_repository';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { StepUploadRequestEventRepository } from '../../../data/repositories/step_upload_request_event_repository';
@@ -219,6 +220,10 @@ export function HomePage(): React.JSX.Element {
   // Until the first document is taken the panels above them are unknown: the banner and the mission panel
   // wait for it too, so that nothing appears and is then pushed down.
   const documentTaken = shown !== null;
+  // The mission panel waits for the document; its list need not: asked for as soon as the agreement says.
+  useEffect(() => {
+    if (!missionHidden && !documentTaken) MissionRepository.instance.prefetchMissionList();
+  }, [missionHidden, documentTaken]);
   const showBanner = documentTaken && contract?.userStatus === UserStatusType.limitedFunctionality;
   const onBannerTap = useCallback(() => {
     onContractBannerTap().catch((error: unknown) => logger.e('user-status page error ', errorText(error)));

@@ -136,7 +136,9 @@ export function MissionPanel(): React.JSX.Element {
   const load = useCallback(
     async (withClearDialogs: boolean) => {
       try {
-        const list = await MissionRepository.instance.getMissionList();
+        // The first load takes the list the home asked for ahead.
+        const missions = MissionRepository.instance;
+        const list = await (withClearDialogs ? missions.takeMissionList() : missions.getMissionList());
         // Dropped as out of date: what is shown stays.
         if (list === null) return;
         if (withClearDialogs && list.length === 0) return;
