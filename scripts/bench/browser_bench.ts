@@ -183,7 +183,7 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
       unit: 'ratio',
     },
     {
-      name: `  floor: the home's requests one after another, no app time, ${speed.name}`,
+      name: `  floor: the home's requests in the order it makes them, no app time, ${speed.name}`,
       value: median(paints.map((p) => p.chainFloorMs / p.loadMs)),
       unit: 'ratio',
     },

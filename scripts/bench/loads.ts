@@ -97,9 +97,9 @@ export interface HomePaint {
    */
   pictureFloorMs: number;
   /**
-   * The floor of the requests as the home makes them, one after the other, with no time of the app's in
-   * between: the load (with the point-service registration it waits for), then the mission list the mission
-   * panel asks for once the document is shown, then one picture.
+   * The floor of the requests as the home makes them, with no time of the app's in between: the load with
+   * the point-service registration it waits for (sent once the rights have come), the mission list (asked for
+   * once the agreement has come) and the pictures (once the document has come), whichever ends last.
    */
   chainFloorMs: number;
 }
@@ -133,11 +133,11 @@ export async function homePaint(page: Page, url: string): Promise<HomePaint> {
   const pictureMs = Math.min(...requests.filter((r) => r.picture).map(took));
   const documentEnd = timings.find((t) => t.path === CONTENT_DOCUMENT)?.responseEnd ?? loadEnd;
   const registrationEnd = requests.find((r) => r.path === REGISTRATION && r.startTime >= loadStart)?.responseEnd ?? loadEnd;
-  const missionList = took(requests.find((r) => r.path === MISSION_LIST && r.startTime >= loadStart));
+  const missionListEnd = requests.find((r) => r.path === MISSION_LIST && r.startTime >= loadStart)?.responseEnd ?? loadEnd;
   return {
     paintedMs: marks.panelsPainted - marks.firstFrame,
     loadMs: loadEnd - loadStart,
     pictureFloorMs: documentEnd + pictureMs - loadStart,
-    chainFloorMs: Math.max(loadEnd, registrationEnd) - loadStart + missionList + pictureMs,
+    chainFloorMs: Math.max(loadEnd, registrationEnd, missionListEnd, documentEnd + pictureMs) - loadStart,
   };
 }

@@ -53,17 +53,23 @@ export const WATCH_FIRST_TEXT = `(() => {
 })();`;
 
 /**
- * Marks, checked at every frame (the frame in which a state is first found is the one that draws it), in
- * `window.__marks`:
+ * Marks, checked at the frames after a change of the document or a picture's load (the frame in which a
+ * state is first found is the one that draws it), in `window.__marks`:
  * - `firstFrame`: the element of test id `root` (the main screen, or the bare export's view) is on screen;
  * - `panelsPainted`, after `firstFrame`: the home's content panels are there (down to the video panel),
  *   the mission panel shows its missions, and every picture of the home in view has loaded or failed.
+ * Frames with nothing new check nothing, so that the watching costs the page little at four times slower CPU.
  */
 export function frameMarks(root: string, withHomePanels: boolean): string {
   return `(() => {
   if (window !== window.top) return;
   const marks = {};
   window.__marks = marks;
+  let changed = true;
+  const change = () => { changed = true; };
+  new MutationObserver(change).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  document.addEventListener('load', change, true);
+  document.addEventListener('error', change, true);
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -89,9 +95,12 @@ export function frameMarks(root: string, withHomePanels: boolean): string {
   };
   const frame = () => {
     const now = performance.now();
-    if (marks.firstFrame === undefined && shown('[data-testid="${root}"]')) marks.firstFrame = now;
-    if (${withHomePanels} && marks.firstFrame !== undefined && marks.panelsPainted === undefined && panelsPainted()) {
-      marks.panelsPainted = now;
+    if (changed) {
+      changed = false;
+      if (marks.firstFrame === undefined && shown('[data-testid="${root}"]')) marks.firstFrame = now;
+      if (${withHomePanels} && marks.firstFrame !== undefined && marks.panelsPainted === undefined && panelsPainted()) {
+        marks.panelsPainted = now;
+      }
     }
     if (marks.firstFrame === undefined || (${withHomePanels} && marks.panelsPainted === undefined)) requestAnimationFrame(frame);
   };
