@@ -190,7 +190,14 @@ describe('formatNumWithComma', () => {
     [1000, '1,000'],
     [1234567, '1,234,567'],
     [-98765, '-98,765'],
-  ])('%i gives %s', (value, expected) => {
+    [1234.5, '1,235'],
+    [-0.5, '-1'],
+    [-0.4, '-0'],
+    [999.49, '999'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [Infinity, '∞'],
+  ])('%d gives %s, as the en-US number format does', (value, expected) => {
+    expect(new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(value)).toBe(expected);
     expect(Util.formatNumWithComma(value)).toBe(expected);
   });
 });

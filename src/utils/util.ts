@@ -114,9 +114,19 @@ export class Util {
     return today.getFullYear() - birthday.getFullYear() - (beforeBirthday ? 1 : 0);
   }
 
+  /**
+   * Rounded to a whole number (halves away from zero) with a comma every three digits, as the en-US number
+   * format writes it. Written out by hand: the first number format costs about 100 ms on a mid-range phone,
+   * in the task that draws the home. Values the digits cannot spell (infinite, 1e21 and above) still go to it.
+   */
   static formatNumWithComma(value: number): string {
-    numberFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-    return numberFormat.format(value);
+    const magnitude = Math.abs(value);
+    if (!Number.isFinite(magnitude) || magnitude >= 1e21) {
+      numberFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+      return numberFormat.format(value);
+    }
+    const digits = Math.round(magnitude).toString().replace(/\B(?=(\d{3})+$)/g, ',');
+    return value < 0 || Object.is(value, -0) ? `-${digits}` : digits;
   }
 
   static findLargestLastValue(lists: readonly (readonly number[])[]): number | undefined {
