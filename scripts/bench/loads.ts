@@ -53,11 +53,16 @@ function loadTimings(page: Page, after: string | null): Promise<RequestTiming[]>
     .then((handle) => handle.jsonValue() as Promise<RequestTiming[]>);
 }
 
-const wallOf = (timings: RequestTiming[]) =>
-  Math.max(...timings.map((t) => t.responseEnd)) - Math.min(...timings.map((t) => t.startTime));
+/**
+ * The load starts with its member record. A request it joined that the start-up had sent a moment before is
+ * counted for its answer, not for the time before the load asked.
+ */
+const loadStartOf = (timings: RequestTiming[]) => timings.find((t) => t.path === WEB_INITIAL_LOAD_PATHS[0])?.startTime ?? 0;
+
+const wallOf = (timings: RequestTiming[]) => Math.max(...timings.map((t) => t.responseEnd)) - loadStartOf(timings);
 
 export interface LoadRun {
-  /** From the first of the ten requests starting to the last one ending. */
+  /** From the load asking for the member record to the last of its ten answers. */
   wallMs: number;
   /** The longest of the ten from sending the request to the end of its answer. */
   slowestMs: number;
@@ -127,13 +132,14 @@ export async function homePaint(page: Page, url: string): Promise<HomePaint> {
       responseEnd: entry.responseEnd,
     })),
   )) as { path: string; picture: boolean; startTime: number; responseEnd: number }[];
-  const loadStart = Math.min(...timings.map((t) => t.startTime));
+  const loadStart = loadStartOf(timings);
+  const firstRequest = Math.min(...timings.map((t) => t.startTime));
   const loadEnd = Math.max(...timings.map((t) => t.responseEnd));
   const took = (entry: { startTime: number; responseEnd: number } | undefined) => (entry ? entry.responseEnd - entry.startTime : 0);
   const pictureMs = Math.min(...requests.filter((r) => r.picture).map(took));
   const documentEnd = timings.find((t) => t.path === CONTENT_DOCUMENT)?.responseEnd ?? loadEnd;
-  const registrationEnd = requests.find((r) => r.path === REGISTRATION && r.startTime >= loadStart)?.responseEnd ?? loadEnd;
-  const missionListEnd = requests.find((r) => r.path === MISSION_LIST && r.startTime >= loadStart)?.responseEnd ?? loadEnd;
+  const registrationEnd = requests.find((r) => r.path === REGISTRATION && r.startTime >= firstRequest)?.responseEnd ?? loadEnd;
+  const missionListEnd = requests.find((r) => r.path === MISSION_LIST && r.startTime >= firstRequest)?.responseEnd ?? loadEnd;
   return {
     paintedMs: marks.panelsPainted - marks.firstFrame,
     loadMs: loadEnd - loadStart,
