@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { partnerSiteSettingsEnv, startPartnerSites, type RunningPartnerSites } from '../../dev/backend/partner_sites';
+import { partnerSiteSettingsEnv, siteOrigin, startPartnerSites, type RunningPartnerSites } from '../../dev/backend/partner_sites';
 import { standInBuildSettings } from '../../dev/backend/origins';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../dev/backend/server';
 import { startStaticServer, type RunningStaticServer } from '../../dev/static_server';
@@ -19,7 +19,7 @@ import { freePort } from '../lib/ports';
 import { exportWeb } from '../lib/web_export';
 import { median, openPage, settle, SPEEDS, type Speed, type TaskFigures } from './chromium_pages';
 import type { Figure } from './figures';
-import { INTERACTION_SCRIPTS, logIn, LOGIN_STEPS, scrollHome, scrollMessages, switchTabs, TAB_ORDER } from './interactions';
+import { INTERACTION_SCRIPTS, logIn, LOGIN_STEPS, scrollFloorList, scrollHome, scrollMessages, switchTabs, TAB_ORDER } from './interactions';
 import { HOME_MARKS, homePaint, initialLoad, sessionScript, WEB_INITIAL_LOAD_PATHS, type LoadRun } from './loads';
 import { firstFrameInTurns, firstTextInTurns, pairedRatio, type Paired } from './startup';
 
@@ -66,6 +66,7 @@ interface Servers {
   app: string;
   hello: string;
   bare: string;
+  floors: string;
   backendPort: number;
   partnerSitesPort: number;
 }
@@ -239,7 +240,42 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
     await close();
   }
   await backends.stop();
+  figures.push(...(await floorFigures(servers, speed)));
   return figures;
+}
+
+/**
+ * The same tab switches and a 300-row scroll with nothing of the app's: the floors export's five layers (four
+ * of them frames of the partner pages the tabs show) and the list library with one-text rows.
+ */
+async function floorFigures(servers: Servers, speed: Speed): Promise<Figure[]> {
+  const frames = (['mykarte', 'consult', 'hospital', 'shop'] as const).map((site) => `${siteOrigin(site, servers.partnerSitesPort)}/`);
+  const tabs = await openPage(servers.browser, speed.rate, INTERACTION_SCRIPTS);
+  let switches: TaskFigures[];
+  try {
+    await tabs.page.goto(`${servers.floors}/?tabs=${encodeURIComponent(JSON.stringify(frames))}`);
+    await tabs.page.locator('[data-testid="main_page"]').waitFor();
+    await settle(tabs.page);
+    switches = await switchTabs(tabs.page);
+  } finally {
+    await tabs.close();
+  }
+  const list = await openPage(servers.browser, speed.rate, INTERACTION_SCRIPTS);
+  let scroll: TaskFigures;
+  try {
+    await list.page.goto(`${servers.floors}/?list`);
+    await list.page.locator('[data-testid="message_row"]').first().waitFor();
+    await settle(list.page);
+    scroll = await scrollFloorList(list.page);
+  } finally {
+    await list.close();
+  }
+  write(`  floor, tab switches of five bare layers: ${switches.map(tasks).join('; ')}`);
+  write(`  floor, the list library's 300-row scroll with one-text rows: ${tasks(scroll)}`);
+  return [
+    { name: `  floor: tab switch with nothing of the app's, ${speed.name}`, value: Math.max(...switches.map((s) => s.longestMs)), unit: 'ms' },
+    { name: `  floor: 300-row scroll of one-text rows, ${speed.name}`, value: scroll.longestMs, unit: 'ms' },
+  ];
 }
 
 /** Builds the three exports, measures, prints. Resolves with the figures; a missing browser is an error. */
@@ -254,12 +290,18 @@ export async function runBrowserBench(): Promise<Figure[]> {
   const partnerSitesPort = await freePort();
   const backends = new Backends(backendPort, partnerSitesPort);
   try {
-    const dists = { app: path.join(workDir, 'app'), hello: path.join(workDir, 'hello'), bare: path.join(workDir, 'bare') };
-    write('\nBuilding the web export, the hello-world export and the bare export…');
+    const dists = {
+      app: path.join(workDir, 'app'),
+      hello: path.join(workDir, 'hello'),
+      bare: path.join(workDir, 'bare'),
+      floors: path.join(workDir, 'floors'),
+    };
+    write('\nBuilding the web export, the hello-world export, the bare export and the floors export…');
     for (const [outDir, settings, projectDir] of [
       [dists.app, { ...standInBuildSettings(backendPort), ...partnerSiteSettingsEnv(partnerSitesPort) }, undefined],
       [dists.hello, {}, path.join(BENCH_DIR, 'hello')],
       [dists.bare, {}, path.join(BENCH_DIR, 'bare')],
+      [dists.floors, {}, path.join(BENCH_DIR, 'floors')],
     ] as const) {
       const status = await exportWeb({ outDir, settings, isolated: true, quiet: true, projectDir });
       if (status !== 0) throw new Error(`the export into ${outDir} failed (exit ${status})`);
@@ -270,11 +312,11 @@ export async function runBrowserBench(): Promise<Figure[]> {
     const figures: Figure[] = [{ name: 'first bundle gzipped / hello-world', value: appBundle.gzip / helloBundle.gzip, unit: 'ratio', goal: { limit: 3 } }];
 
     partners = await startPartnerSites({ port: partnerSitesPort });
-    for (const root of [dists.app, dists.hello, dists.bare]) servers.push(await startStaticServer({ root }));
+    for (const root of [dists.app, dists.hello, dists.bare, dists.floors]) servers.push(await startStaticServer({ root }));
     browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
-    const [app, hello, bare] = servers.map((server) => server.url);
+    const [app, hello, bare, floors] = servers.map((server) => server.url);
     for (const speed of SPEEDS) {
-      figures.push(...(await measureSpeed({ browser, app, hello, bare, backendPort, partnerSitesPort }, backends, speed)));
+      figures.push(...(await measureSpeed({ browser, app, hello, bare, floors, backendPort, partnerSitesPort }, backends, speed)));
     }
     return figures;
   } finally {

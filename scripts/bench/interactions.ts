@@ -86,3 +86,8 @@ export async function scrollMessages(page: Page, appUrl: string): Promise<TaskFi
   const pagesArrived = `performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === '/push-notification/push/categories/${LONG_CATEGORY}' && entry.responseEnd > 0).length >= ${PAGES_FOR_300}`;
   return tasksOf(page, () => scrollThrough(page, 'message_list', 60, pagesArrived, 120_000));
 }
+
+/** The floor list (the floors export's `?list`), settled: scrolls it until its 300 rows are in and its end is reached. */
+export function scrollFloorList(page: Page): Promise<TaskFigures> {
+  return tasksOf(page, () => scrollThrough(page, 'message_list', 60, 'window.__rows >= 300', 120_000));
+}
