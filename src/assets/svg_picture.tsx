@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 import { argb } from '../utils/color';
 import { errorText, logger } from '../utils/custom_logger';
 import { svgRegistry, type SvgAssetPath } from './svg_registry';
@@ -98,13 +98,16 @@ export function naturalSize(xml: string): { width: number; height: number } {
   };
 }
 
-/** The drawn size: a missing dimension follows the picture's aspect ratio; none given, its own size. */
-export function pictureSize(xml: string, width?: number, height?: number): { width: number; height: number } {
-  const own = naturalSize(xml);
+function sizeWithin(own: { width: number; height: number }, width?: number, height?: number): { width: number; height: number } {
   if (width !== undefined && height !== undefined) return { width, height };
   if (width !== undefined) return { width, height: (width * own.height) / own.width };
   if (height !== undefined) return { width: (height * own.width) / own.height, height };
   return own;
+}
+
+/** The drawn size: a missing dimension follows the picture's aspect ratio; none given, its own size. */
+export function pictureSize(xml: string, width?: number, height?: number): { width: number; height: number } {
+  return sizeWithin(naturalSize(xml), width, height);
 }
 
 export interface SvgPictureProps extends PictureOptions {
@@ -112,27 +115,69 @@ export interface SvgPictureProps extends PictureOptions {
   testID?: string;
 }
 
-/** The drawing itself, done again only when the picture, its size or its name for tests change. */
-const DrawnSvg = React.memo(SvgXml);
+interface Drawing {
+  /** The picture's text as drawn: tinted when a colour was asked for. */
+  xml: string;
+  ast: JsxAST | null;
+  natural: { width: number; height: number };
+}
+
+/**
+ * Each picture and tint read and parsed once for the whole app: a list draws the same few pictures on every
+ * row it mounts, and parsing them there cost each new row its share of a frame. A text that cannot be parsed
+ * is kept as its error.
+ */
+const drawings = new Map<string, Drawing | Error>();
+
+function drawingOf(path: SvgAssetPath, color: PictureColor | undefined): Drawing | Error | undefined {
+  const own = svgXmlFor(path);
+  if (own === undefined) return undefined;
+  const key = color === undefined ? path : `${path} ${String(color)}`;
+  let drawing = drawings.get(key);
+  if (drawing === undefined) {
+    const xml = color === undefined ? own : tintSvgXml(own, color);
+    try {
+      drawing = { xml, ast: parse(xml), natural: naturalSize(xml) };
+    } catch (error) {
+      drawing = error instanceof Error ? error : new Error(String(error));
+    }
+    drawings.set(key, drawing);
+  }
+  return drawing;
+}
+
+/** The drawing itself; `xml` names it. */
+export function _DrawnSvg({
+  ast,
+  width,
+  height,
+  testID,
+}: {
+  xml: string;
+  ast: JsxAST | null;
+  width: number;
+  height: number;
+  testID?: string;
+}): React.JSX.Element | null {
+  return <SvgAst ast={ast} override={{ width, height, testID }} />;
+}
+
+/** Done again only when the picture, its size or its name for tests change. */
+const DrawnSvg = React.memo(_DrawnSvg);
 
 /** A vector picture of the app's assets at a size, optionally tinted. */
-export function SvgPicture({ path, width, height, color, testID }: SvgPictureProps): React.JSX.Element {
-  const xml = svgXmlFor(path);
-  const tinted = useMemo(
-    () => (xml === undefined || color === undefined ? xml : tintSvgXml(xml, color)),
-    [xml, color],
-  );
+export function SvgPicture({ path, width, height, color, testID }: SvgPictureProps): React.JSX.Element | null {
+  const drawing = useMemo(() => drawingOf(path, color), [path, color]);
   useEffect(() => {
-    if (xml === undefined) logger.e(`SvgPicture: no vector picture at ${path}`);
-  }, [xml, path]);
-  const onError = useCallback((error: unknown) => logger.e(`SvgPicture: cannot draw ${path} `, errorText(error)), [path]);
-  if (tinted === undefined) {
+    if (drawing === undefined) logger.e(`SvgPicture: no vector picture at ${path}`);
+    else if (drawing instanceof Error) logger.e(`SvgPicture: cannot draw ${path} `, errorText(drawing));
+  }, [drawing, path]);
+  if (drawing === undefined) {
     return <View testID={testID} style={{ width: width ?? 0, height: height ?? 0 }} />;
   }
-  const size = pictureSize(tinted, width, height);
-  return (
-    <DrawnSvg testID={testID} xml={tinted} width={size.width} height={size.height} onError={onError} />
-  );
+  if (drawing instanceof Error) return null;
+  const size = sizeWithin(drawing.natural, width, height);
+  return <DrawnSvg testID={testID} xml={drawing.xml} ast={drawing.ast} width={size.width} height={size.height} />;
 }
 
 /** Element form of `SvgPicture`, for the catalogues' `toPicture`. */
