@@ -2,7 +2,8 @@
  * Figures of the web build measured in headless Chromium, each a ratio or a bound taken within this run, at
  * full speed and with the CPU four times slower: start-up against a hello-world and a bare export of the
  * same toolchain, the first bundle's gzipped size, the initial-data load, the home's paint, and the longest
- * tasks of the log-in, tab switches and scrolling. Run through `npm run bench`.
+ * tasks of the log-in, tab switches and scrolling; beside them floors measured with nothing of the app's (the
+ * router alone, bare tab layers, one-text list rows). Run through `npm run bench`.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -67,6 +68,7 @@ interface Servers {
   hello: string;
   bare: string;
   floors: string;
+  router: string;
   backendPort: number;
   partnerSitesPort: number;
 }
@@ -89,11 +91,13 @@ class Backends {
   }
 }
 
-function startupFigures(speed: Speed, text: Paired, frame: Paired): Figure[] {
+function startupFigures(speed: Speed, text: Paired, routerText: Paired, frame: Paired): Figure[] {
   write(`  first text, app: ${list(text.app)} ms; hello-world: ${list(text.base)} ms`);
+  write(`  first text, the router alone: ${list(routerText.app)} ms; hello-world: ${list(routerText.base)} ms`);
   write(`  main screen's first frame (stored session), app: ${list(frame.app)} ms; bare export's first frame: ${list(frame.base)} ms`);
   return [
     { name: `start-up to first text / hello-world, ${speed.name}`, value: pairedRatio(text), unit: 'ratio', goal: { limit: 1.5 } },
+    { name: `  floor: the router alone with the hello-world's text, ${speed.name}`, value: pairedRatio(routerText), unit: 'ratio' },
     {
       name: `stored session → main screen's first frame / bare export's, ${speed.name}`,
       value: pairedRatio(frame),
@@ -110,8 +114,9 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
   let backend = await backends.start();
   const loads = STARTUP_LOADS[speed.name];
   const text = await firstTextInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.hello}/` });
+  const routerText = await firstTextInTurns(browser, speed.rate, loads, { app: `${servers.router}/`, base: `${servers.hello}/` });
   const frame = await firstFrameInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.bare}/` }, sessionScript(backend.state));
-  const figures = startupFigures(speed, text, frame);
+  const figures = startupFigures(speed, text, routerText, frame);
 
   // The initial load in a fresh context, which pays the pre-flights and connections, then warm ones (pre-flights
   // cached), at 200 ms a round trip; then warm ones with answers held 200 ms (the content document 300 ms) at 20 ms
@@ -295,13 +300,15 @@ export async function runBrowserBench(): Promise<Figure[]> {
       hello: path.join(workDir, 'hello'),
       bare: path.join(workDir, 'bare'),
       floors: path.join(workDir, 'floors'),
+      router: path.join(workDir, 'router'),
     };
-    write('\nBuilding the web export, the hello-world export, the bare export and the floors export…');
+    write('\nBuilding the web export and the hello-world, bare, floors and router exports…');
     for (const [outDir, settings, projectDir] of [
       [dists.app, { ...standInBuildSettings(backendPort), ...partnerSiteSettingsEnv(partnerSitesPort) }, undefined],
       [dists.hello, {}, path.join(BENCH_DIR, 'hello')],
       [dists.bare, {}, path.join(BENCH_DIR, 'bare')],
       [dists.floors, {}, path.join(BENCH_DIR, 'floors')],
+      [dists.router, {}, path.join(BENCH_DIR, 'router')],
     ] as const) {
       const status = await exportWeb({ outDir, settings, isolated: true, quiet: true, projectDir });
       if (status !== 0) throw new Error(`the export into ${outDir} failed (exit ${status})`);
@@ -312,11 +319,11 @@ export async function runBrowserBench(): Promise<Figure[]> {
     const figures: Figure[] = [{ name: 'first bundle gzipped / hello-world', value: appBundle.gzip / helloBundle.gzip, unit: 'ratio', goal: { limit: 3 } }];
 
     partners = await startPartnerSites({ port: partnerSitesPort });
-    for (const root of [dists.app, dists.hello, dists.bare, dists.floors]) servers.push(await startStaticServer({ root }));
+    for (const root of [dists.app, dists.hello, dists.bare, dists.floors, dists.router]) servers.push(await startStaticServer({ root }));
     browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
-    const [app, hello, bare, floors] = servers.map((server) => server.url);
+    const [app, hello, bare, floors, router] = servers.map((server) => server.url);
     for (const speed of SPEEDS) {
-      figures.push(...(await measureSpeed({ browser, app, hello, bare, floors, backendPort, partnerSitesPort }, backends, speed)));
+      figures.push(...(await measureSpeed({ browser, app, hello, bare, floors, router, backendPort, partnerSitesPort }, backends, speed)));
     }
     return figures;
   } finally {
