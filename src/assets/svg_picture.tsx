@@ -98,16 +98,12 @@ export function naturalSize(xml: string): { width: number; height: number } {
   };
 }
 
-function sizeWithin(own: { width: number; height: number }, width?: number, height?: number): { width: number; height: number } {
+/** The drawn size: a missing dimension follows the picture's aspect ratio; none given, its own size. */
+function pictureSize(own: { width: number; height: number }, width?: number, height?: number): { width: number; height: number } {
   if (width !== undefined && height !== undefined) return { width, height };
   if (width !== undefined) return { width, height: (width * own.height) / own.width };
   if (height !== undefined) return { width: (height * own.width) / own.height, height };
   return own;
-}
-
-/** The drawn size: a missing dimension follows the picture's aspect ratio; none given, its own size. */
-export function pictureSize(xml: string, width?: number, height?: number): { width: number; height: number } {
-  return sizeWithin(naturalSize(xml), width, height);
 }
 
 export interface SvgPictureProps extends PictureOptions {
@@ -176,7 +172,7 @@ export function SvgPicture({ path, width, height, color, testID }: SvgPicturePro
     return <View testID={testID} style={{ width: width ?? 0, height: height ?? 0 }} />;
   }
   if (drawing instanceof Error) return null;
-  const size = sizeWithin(drawing.natural, width, height);
+  const size = pictureSize(drawing.natural, width, height);
   return <DrawnSvg testID={testID} xml={drawing.xml} ast={drawing.ast} width={size.width} height={size.height} />;
 }
 
