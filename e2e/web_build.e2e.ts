@@ -127,6 +127,41 @@ test('offline the bottom bar stays complete, the selected 相談 button included
     { name: 'bottom_bar_offline', screen: PHONE_2X },
   ));
 
+test('every point of the main screen reaches the shown tab or the bar, never a hidden tab, before and after a switch', () =>
+  withApp(
+    async (app) => {
+      const { page } = app;
+      await openHome(app);
+      // All five pages built: four partner frames among them.
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid^="main_tab_"] iframe').length === 4);
+      // The tabs that a point of the screen reaches (the bar and the home's toast above them reach none).
+      const reachedTabs = () =>
+        page.evaluate(() => {
+          const found = new Set<string>();
+          for (let y = 10; y < innerHeight; y += 40) {
+            for (let x = 10; x < innerWidth; x += 40) {
+              const tab = document.elementFromPoint(x, y)?.closest('[data-testid^="main_tab_"]')?.getAttribute('data-testid');
+              if (tab) found.add(tab);
+            }
+          }
+          return [...found];
+        });
+      assert.deepEqual(await reachedTabs(), ['main_tab_home']);
+      await visible(page, 'bottom_nav_1').click();
+      await page.locator('[data-testid="bottom_nav_1"][aria-selected="true"]').first().waitFor();
+      assert.deepEqual(await reachedTabs(), ['main_tab_my_karte']);
+      // The bar is above the shown tab: its buttons take their taps.
+      assert.equal(
+        await visible(page, 'bottom_nav_0').evaluate((button) => {
+          const box = button.getBoundingClientRect();
+          return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+        }),
+        true,
+      );
+    },
+    { name: 'main_tabs_hit_test', screen: PHONE_2X },
+  ));
+
 test('a partner page whose server is down shows the error page after the time-out; back online it loads again', () =>
   withApp(
     async (app) => {

@@ -237,7 +237,7 @@ const TabSlot = React.memo(function TabSlot({ name, Page, selected, built }: Tab
   return (
     <View
       testID={`main_tab_${name}`}
-      style={[StyleSheet.absoluteFill, !selected && styles.hidden]}
+      style={[StyleSheet.absoluteFill, selected ? styles.shown : styles.hidden]}
       accessibilityElementsHidden={!selected}
       importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!selected}
@@ -290,8 +290,13 @@ function AnimatedBottomBar({ visible, durationMs, selectedIndex, onTap }: Animat
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Its own stack of layers, so that the tabs' and the bar's order stays beneath the dialogs drawn over it.
+  root: { flex: 1, backgroundColor: '#FFFFFF', zIndex: 0 },
   // Hidden at full size rather than `display: 'none'`, which drops the native views (and the pages in them) on iOS.
-  hidden: { opacity: 0, pointerEvents: 'none' },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: sh(BAR_SHOWN_BOTTOM), alignItems: 'center' },
+  // On the web the shown tab, opaque and on top, takes every touch in its area: the hidden ones need no
+  // `pointer-events: none`, which the browser would restyle over a whole page at each switch.
+  shown: Platform.OS === 'web' ? { zIndex: 1, backgroundColor: '#FFFFFF' } : {},
+  hidden: Platform.OS === 'web' ? { opacity: 0, zIndex: 0 } : { opacity: 0, pointerEvents: 'none' },
+  // Above the shown tab.
+  bar: { position: 'absolute', left: 0, right: 0, bottom: sh(BAR_SHOWN_BOTTOM), alignItems: 'center', zIndex: 2 },
 });
