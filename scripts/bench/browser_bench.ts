@@ -9,7 +9,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { partnerSiteSettingsEnv, siteOrigin, startPartnerSites, type RunningPartnerSites } from '../../dev/backend/partner_sites';
 import { standInBuildSettings } from '../../dev/backend/origins';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../dev/backend/server';
@@ -254,27 +254,20 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
  * of them frames of the partner pages the tabs show) and the list library with one-text rows.
  */
 async function floorFigures(servers: Servers, speed: Speed): Promise<Figure[]> {
+  const measure = async <T>(address: string, ready: string, act: (page: Page) => Promise<T>): Promise<T> => {
+    const { page, close } = await openPage(servers.browser, speed.rate, INTERACTION_SCRIPTS);
+    try {
+      await page.goto(address);
+      await page.locator(ready).first().waitFor();
+      await settle(page);
+      return await act(page);
+    } finally {
+      await close();
+    }
+  };
   const frames = (['mykarte', 'consult', 'hospital', 'shop'] as const).map((site) => `${siteOrigin(site, servers.partnerSitesPort)}/`);
-  const tabs = await openPage(servers.browser, speed.rate, INTERACTION_SCRIPTS);
-  let switches: TaskFigures[];
-  try {
-    await tabs.page.goto(`${servers.floors}/?tabs=${encodeURIComponent(JSON.stringify(frames))}`);
-    await tabs.page.locator('[data-testid="main_page"]').waitFor();
-    await settle(tabs.page);
-    switches = await switchTabs(tabs.page);
-  } finally {
-    await tabs.close();
-  }
-  const list = await openPage(servers.browser, speed.rate, INTERACTION_SCRIPTS);
-  let scroll: TaskFigures;
-  try {
-    await list.page.goto(`${servers.floors}/?list`);
-    await list.page.locator('[data-testid="message_row"]').first().waitFor();
-    await settle(list.page);
-    scroll = await scrollFloorList(list.page);
-  } finally {
-    await list.close();
-  }
+  const switches = await measure(`${servers.floors}/?tabs=${encodeURIComponent(JSON.stringify(frames))}`, '[data-testid="main_page"]', switchTabs);
+  const scroll = await measure(`${servers.floors}/?list`, '[data-testid="message_row"]', scrollFloorList);
   write(`  floor, tab switches of five bare layers: ${switches.map(tasks).join('; ')}`);
   write(`  floor, the list library's 300-row scroll with one-text rows: ${tasks(scroll)}`);
   return [

@@ -49,9 +49,9 @@ function TabsFloor({ frames }) {
   const [selected, setSelected] = useState(0);
   const layers = [null, ...frames];
   return (
-    <View style={styles.fill} testID="main_page">
+    <View style={[styles.fill, { zIndex: 0 }]} testID="main_page">
       {layers.map((address, index) => (
-        <View key={index} style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]} aria-hidden={index !== selected}>
+        <View key={index} style={[StyleSheet.absoluteFill, index === selected ? styles.shown : styles.hidden]} aria-hidden={index !== selected}>
           {address === null ? (
             <ScrollView>
               {Array.from({ length: 12 }, (_, i) => (
@@ -85,8 +85,10 @@ function App() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { height: 96, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: 1, borderColor: '#DDDDDD' },
-  hidden: { opacity: 0, pointerEvents: 'none' },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 64, flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  // As the main screen does on the web: the shown layer opaque and on top, the bar above it.
+  shown: { zIndex: 1, backgroundColor: '#FFFFFF' },
+  hidden: { opacity: 0, zIndex: 0 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 64, flexDirection: 'row', backgroundColor: '#FFFFFF', zIndex: 2 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
