@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LocalStorageUtil } from './data/local_storage/local_storage_util';
 import { Root } from './main';
 import { InMemoryCrashReporting } from './platform/crash_reporting';
+import { MemorySecureStore } from './platform/secure_store';
 import type { DeepLinkBehaviour } from './utils/mixins/deep_link';
 
 function deepLinkRecorder() {
@@ -18,6 +20,9 @@ function deepLinkRecorder() {
   return { events, deepLink };
 }
 
+// The storage step of the start-up, as the real one opens it before the root view is drawn.
+const openStorage = () => LocalStorageUtil.initInstance({ secure: new MemorySecureStore() });
+
 describe('Root', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -27,7 +32,7 @@ describe('Root', () => {
     const release = jest.fn();
     render(
       <Root
-        initProcess={async () => undefined}
+        initProcess={openStorage}
         launchScreen={{ hold: jest.fn(), release }}
         crashReporting={new InMemoryCrashReporting()}
         deepLink={deepLink}
@@ -59,6 +64,7 @@ describe('Root', () => {
     const initProcess = async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('store unavailable');
+      await openStorage();
     };
     render(
       <Root

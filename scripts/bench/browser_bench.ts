@@ -91,10 +91,11 @@ class Backends {
   }
 }
 
-function startupFigures(speed: Speed, text: Paired, routerText: Paired, frame: Paired): Figure[] {
+function startupFigures(speed: Speed, text: Paired, routerText: Paired, frame: Paired, routerFrame: Paired): Figure[] {
   write(`  first text, app: ${list(text.app)} ms; hello-world: ${list(text.base)} ms`);
   write(`  first text, the router alone: ${list(routerText.app)} ms; hello-world: ${list(routerText.base)} ms`);
   write(`  main screen's first frame (stored session), app: ${list(frame.app)} ms; bare export's first frame: ${list(frame.base)} ms`);
+  write(`  the router's start screen, then a screen from a chunk on demand: ${list(routerFrame.app)} ms; bare export's first frame: ${list(routerFrame.base)} ms`);
   return [
     { name: `start-up to first text / hello-world, ${speed.name}`, value: pairedRatio(text), unit: 'ratio', goal: { limit: 1.5 } },
     { name: `  floor: the router alone with the hello-world's text, ${speed.name}`, value: pairedRatio(routerText), unit: 'ratio' },
@@ -104,6 +105,7 @@ function startupFigures(speed: Speed, text: Paired, routerText: Paired, frame: P
       unit: 'ratio',
       goal: speed.rate === 4 ? { limit: 3 } : undefined,
     },
+    { name: `  floor: the router's start screen, then a screen from a chunk on demand, ${speed.name}`, value: pairedRatio(routerFrame), unit: 'ratio' },
   ];
 }
 
@@ -116,7 +118,8 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
   const text = await firstTextInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.hello}/` });
   const routerText = await firstTextInTurns(browser, speed.rate, loads, { app: `${servers.router}/`, base: `${servers.hello}/` });
   const frame = await firstFrameInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.bare}/` }, sessionScript(backend.state));
-  const figures = startupFigures(speed, text, routerText, frame);
+  const routerFrame = await firstFrameInTurns(browser, speed.rate, loads, { app: `${servers.router}/?next`, base: `${servers.bare}/` });
+  const figures = startupFigures(speed, text, routerText, frame, routerFrame);
 
   // The initial load in a fresh context, which pays the pre-flights and connections, then warm ones (pre-flights
   // cached), at 200 ms a round trip; then warm ones with answers held 200 ms (the content document 300 ms) at 20 ms

@@ -40,15 +40,16 @@ export function firstTextInTurns(browser: Browser, rate: number, loads: number, 
 }
 
 /**
- * Ms from navigation to the frame that first shows the main screen of a member whose session is stored
- * (`storeSession` puts it there), against the frame that first shows the bare build's view.
+ * Ms from navigation to the frame that first shows the main screen (test id `main_page`) of a member whose
+ * session is stored (`storeSession`, when given, puts it there), against the frame that first shows the bare
+ * build's view.
  */
 export function firstFrameInTurns(
   browser: Browser,
   rate: number,
   loads: number,
   urls: { app: string; base: string },
-  storeSession: (context: BrowserContext) => Promise<void>,
+  storeSession?: (context: BrowserContext) => Promise<void>,
 ): Promise<Paired> {
   return inTurns(loads, async (which) => {
     const script = which === 'app' ? frameMarks('main_page', false) : frameMarks('bare_root', false);

@@ -39,6 +39,18 @@ describe('DeepLink', () => {
     expect(handle.mock.calls).toEqual([['http://app.example/?page=my_page']]);
   });
 
+  it.each([
+    ['web', 'http://app.example/', false],
+    ['web', 'http://app.example/main?', false],
+    ['web', 'http://app.example/?page=my_page', true],
+    ['android', 'zento://app/open', true],
+  ])('in %s takes %s as a launching link: %s', async (platformOS, address, handled) => {
+    const handle = jest.fn();
+    const linking = { getInitialURL: jest.fn(async () => address), addEventListener: jest.fn(() => ({ remove: jest.fn() })) };
+    await new DeepLink(handle, linking as never, platformOS).initUniLinks();
+    expect(handle).toHaveBeenCalledTimes(handled ? 1 : 0);
+  });
+
   it('logs a failing launching-link read and goes on', async () => {
     const linking = {
       getInitialURL: jest.fn(async () => {

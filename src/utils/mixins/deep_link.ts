@@ -63,10 +63,20 @@ export class DeepLink implements DeepLinkBehaviour {
   async initUniLinks(): Promise<void> {
     try {
       const url = await this.linking.getInitialURL();
-      if (url) await this.dispatch(url);
+      if (url && this.isLaunchingLink(url)) await this.dispatch(url);
     } catch (error) {
       logger.e(`PlatformException: ${error instanceof Error ? error.message : errorText(error)}`);
     }
+  }
+
+  /**
+   * In the browser the "launching link" is the page's own address, there at every start: without a query it
+   * carries no intent, and handling it would re-check the rights and agreement behind a spinner for nothing.
+   */
+  private isLaunchingLink(url: string): boolean {
+    if (this.platformOS !== 'web') return true;
+    const parsed = parseUrl(url);
+    return parsed === null || Object.keys(parsed.query).length > 0;
   }
 
   private async dispatch(url: string): Promise<void> {

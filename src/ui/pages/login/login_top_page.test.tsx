@@ -123,11 +123,19 @@ describe('LoginTopPage', () => {
     const faq = jest.spyOn(RouteUtil, 'goToNonLoginFaqPage').mockImplementation(() => undefined);
 
     const first = render(<AppRouter />);
-    expect(await screen.findByText('会員登録がお済みの方')).toBeTruthy();
     await act(flush);
     expect(go).toHaveBeenCalledWith('main');
     expect(changeRoute).toHaveBeenCalledTimes(1);
+    // Sent on with a stored session: the log-in entry is not flashed, and shows once the member comes back.
+    expect(screen.getByTestId('login_top_page')).toBeTruthy();
+    expect(screen.queryByText('会員登録がお済みの方')).toBeNull();
+    go.mockRestore();
+    act(() => goRouter.go('check_registration'));
+    expect(screen.queryByText('会員登録がお済みの方')).toBeNull();
+    act(() => goRouter.go('/'));
+    expect(await screen.findByText('会員登録がお済みの方')).toBeTruthy();
     expect(screen.getByTestId('login_top_logo')).toBeTruthy();
+    go = jest.spyOn(goRouter, 'go').mockImplementation(() => undefined);
 
     fireEvent.press(screen.getByText('会員登録がお済みの方'));
     expect(go).toHaveBeenLastCalledWith('check_registration');

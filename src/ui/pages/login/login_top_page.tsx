@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { SvgPicture } from '../../../assets/svg_picture';
 import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util';
 import { pushMessaging, type RemoteMessage } from '../../../platform/push_messaging';
@@ -32,24 +32,27 @@ async function _getRemoteMessage(): Promise<RemoteMessage | null> {
 
 /**
  * Start-up dispatch: the remote-configuration observers, then a logged-in member goes to the main screen,
- * and a pending call page (Android) or else the launching push is acted on.
+ * and a pending call page (Android) or else the launching push is acted on. Resolves with whether the member
+ * was sent on to the main screen.
  */
-export async function _initTransition(context: ObserverContext): Promise<void> {
+export async function _initTransition(context: ObserverContext): Promise<boolean> {
   const { CallManager, FirestoreManager, fcmOpenAppHandler } = await lateModules();
   const manager = FirestoreManager.instance;
   void manager.observeTestAccount();
   void manager.observeMaintenance(context);
   void manager.observeForceUpdate(context);
   const message = await _getRemoteMessage();
-  if (LocalStorageUtil.isLoggedIn() && context.isMounted()) goRouter.go('main');
+  const wentOn = LocalStorageUtil.isLoggedIn() && context.isMounted();
+  if (wentOn) goRouter.go('main');
   if (Platform.OS === 'android') {
     const call = await CallManager.instance.getCurrentCall();
     if (call) {
       CallManager.instance.launchCallPage(call);
-      return;
+      return wentOn;
     }
   }
   if (message) void fcmOpenAppHandler(message);
+  return wentOn;
 }
 
 function runOnce(action: () => void): void {
@@ -64,15 +67,40 @@ function runOnce(action: () => void): void {
 export function LoginTopPage(): React.JSX.Element {
   const dialogs = useDialogContext();
   const mounted = useMountedRef();
+  const navigation = useNavigation();
+  // A member with a stored session is sent on to the main screen: the log-in entry is not flashed at them. It
+  // is drawn when the start-up ends here (no session, or a failed dispatch) or once the member comes back.
+  const [entryShown, setEntryShown] = useState(() => transitionStarted || !LocalStorageUtil.isLoggedIn());
 
   useEffect(() => {
     if (!transitionStarted) {
       transitionStarted = true;
-      _initTransition(observerContextOf(dialogs, () => mounted.current)).catch((error: unknown) =>
-        logger.e('LoginTopPage initTransition error ', error),
+      _initTransition(observerContextOf(dialogs, () => mounted.current)).then(
+        (wentOn) => {
+          if (!wentOn && mounted.current) setEntryShown(true);
+        },
+        (error: unknown) => {
+          logger.e('LoginTopPage initTransition error ', error);
+          if (mounted.current) setEntryShown(true);
+        },
       );
     }
   }, [dialogs, mounted]);
+
+  useEffect(() => {
+    if (entryShown) return undefined;
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) setEntryShown(true);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [entryShown, navigation]);
 
   // The system back action is refused here: the app's root cannot be left by going back.
   useFocusEffect(
@@ -82,6 +110,7 @@ export function LoginTopPage(): React.JSX.Element {
     }, []),
   );
 
+  if (!entryShown) return <View style={styles.scroll} testID="login_top_page" />;
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="login_top_page">
       <View style={styles.logo}>
