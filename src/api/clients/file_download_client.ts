@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 import { HttpClient } from './http_pipeline';
-import { createAxiosTransport } from './http_transport';
+import { createTransport } from './http_transport';
 
 // Whole documents may be large, but a download must not wait for ever.
 const DOWNLOAD_TIMEOUT_MS = 60000;
@@ -10,7 +10,7 @@ export class FileDownloadClient {
   // Sends no session, so a moved document may be followed.
   private readonly client = new HttpClient(
     { headers: {}, timeoutMs: DOWNLOAD_TIMEOUT_MS },
-    createAxiosTransport({ followRedirects: true }),
+    createTransport({ followRedirects: true }),
   );
 
   /** The body of a full address as text; fails with an `HttpClientError` on any failure. */

@@ -1,6 +1,6 @@
 import { SessionGeneration } from '../../state/session_generation';
 import { HttpClientError } from './http_client_error';
-import { createAxiosTransport } from './http_transport';
+import { createTransport } from './http_transport';
 import type { JsonObject } from '../../utils/outside_json';
 import type { JsonText } from './json_text';
 
@@ -242,7 +242,7 @@ export class HttpClient {
 
   constructor(
     options: BaseOptions = { headers: {}, timeoutMs: 0 },
-    private readonly transport: Transport = createAxiosTransport(),
+    private readonly transport: Transport = createTransport(),
   ) {
     this.options = { headers: { ...options.headers }, timeoutMs: options.timeoutMs };
   }

@@ -10,6 +10,7 @@ import { CustomDioError } from '../custom_dio_error';
 import { FileDownloadClient } from './file_download_client';
 import { HttpClientError } from './http_client_error';
 import { RequestOptions } from './http_pipeline';
+import { createFetchTransport } from './fetch_transport';
 import { createAxiosTransport } from './http_transport';
 
 interface Seen {
@@ -118,31 +119,55 @@ describe('an answer that a platform transport fetched from another address', () 
 });
 
 describe('the web build sends through fetch', () => {
-  /** Stands in for the browser's fetch: keeps what it was asked and answers a manual redirect as the browser does. */
-  function browserFetch() {
-    const asked: { url: string; redirect: RequestRedirect | undefined }[] = [];
+  /** Stands in for the browser's fetch: keeps what it was asked and answers as `answer` says. */
+  function browserFetch(answer: () => Promise<Response> = async () => Response.error()) {
+    const asked: { url: string; init: RequestInit | undefined }[] = [];
     const fetchFunction = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      const redirect = init?.redirect ?? (typeof input === 'object' && 'redirect' in input ? input.redirect : undefined);
-      asked.push({ url, redirect });
-      // An unfollowed redirect: status 0, no headers, no body.
-      return Response.error();
+      asked.push({ url: String(input), init });
+      return answer();
     }) as typeof fetch;
     return { asked, fetchFunction };
   }
-  const request = () => new RequestOptions({ method: 'POST', baseUrl: 'https://api.example.jp', path: '/public/user/login', data: { password: 'p' } });
+  const request = (init: Partial<ConstructorParameters<typeof RequestOptions>[0]> = {}) =>
+    new RequestOptions({ method: 'POST', baseUrl: 'https://api.example.jp', path: '/public/user/login', data: { password: 'p' }, ...init });
+  const failureOf = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as HttpClientError);
 
-  it('asks fetch not to follow redirects, and an unfollowed redirect is a failure without an answer', async () => {
-    const { asked, fetchFunction } = browserFetch();
-    const outcome = await createAxiosTransport({ useFetch: true, fetchFunction })(request()).catch((error: unknown) => error);
-    expect(asked).toEqual([{ url: 'https://api.example.jp/public/user/login', redirect: 'manual' }]);
-    expect(outcome).toBeInstanceOf(HttpClientError);
-    expect((outcome as HttpClientError).response).toBeUndefined();
+  it('sends our JSON text and headers, asks not to follow redirects, and reads every status as an answer', async () => {
+    const { asked, fetchFunction } = browserFetch(async () => new Response('{"code":"E1"}', { status: 500, headers: { 'X-Trace': 't1' } }));
+    const answer = await createFetchTransport({ fetchFunction })(request({ headers: { AccessToken: 'a' } }));
+    expect(answer).toEqual({ status: 500, headers: expect.objectContaining({ 'x-trace': ['t1'] }), body: '{"code":"E1"}' });
+    const init = asked[0].init!;
+    expect([asked[0].url, init.method, init.body, init.redirect, init.credentials]).toEqual([
+      'https://api.example.jp/public/user/login', 'POST', '{"password":"p"}', 'manual', 'omit',
+    ]);
+    expect([...(init.headers as Headers).entries()]).toEqual([['accept', 'application/json, text/plain, */*'], ['accesstoken', 'a']]);
   });
 
-  it('lets a public document follow its redirects', async () => {
-    const { asked, fetchFunction } = browserFetch();
-    await createAxiosTransport({ useFetch: true, followRedirects: true, fetchFunction })(request()).catch(() => undefined);
-    expect(asked.map((entry) => entry.redirect)).toEqual(['follow']);
+  it('sends no body with a GET, and lets a public document follow its redirects', async () => {
+    const { asked, fetchFunction } = browserFetch(async () => new Response('text'));
+    await createFetchTransport({ fetchFunction, followRedirects: true })(request({ method: 'GET' }));
+    expect([asked[0].init?.body, asked[0].init?.redirect]).toEqual([undefined, 'follow']);
+  });
+
+  it.each([
+    ['an unfollowed redirect', () => Promise.resolve(Response.error()), 'other'],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'connectionError'],
+  ])('%s is a failure without an answer', async (_label, answer, kind) => {
+    const failure = await failureOf(createFetchTransport({ fetchFunction: browserFetch(answer).fetchFunction })(request()));
+    expect(failure).toBeInstanceOf(HttpClientError);
+    expect([failure?.kind, failure?.response]).toEqual([kind, undefined]);
+  });
+
+  it('gives up at the time-out and says so', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetchFunction = ((_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as typeof fetch;
+      const outcome = failureOf(createFetchTransport({ fetchFunction })(request({ timeoutMs: 30_000 })));
+      jest.advanceTimersByTime(30_000);
+      expect((await outcome)?.kind).toBe('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

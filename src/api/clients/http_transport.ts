@@ -6,11 +6,10 @@ import axios, {
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
 } from 'axios';
-import { Platform } from 'react-native';
 import { originOf } from '../../utils/url_util';
 import { HttpClientError, type HttpErrorKind } from './http_client_error';
-import { JsonText } from './json_text';
-import type { HttpMethod, RawResponse, RequestBody, RequestOptions, ResponseHeaders, Transport } from './http_pipeline';
+import type { RawResponse, RequestOptions, ResponseHeaders, Transport } from './http_pipeline';
+import { ACCEPT, bodyText } from './transport_body';
 
 // Refused, reset, unreachable or dropped connections, from node (jest) and from the browser's XHR.
 const CONNECTION_CODES = new Set([
@@ -27,15 +26,6 @@ const CONNECTION_CODES = new Set([
 ]);
 
 const identity = <T>(value: T): T => value;
-
-/** A GET carries no body; every other method sends the body map, "{}" when there is none. */
-function bodyText(data: RequestBody | undefined): string {
-  return data instanceof JsonText ? data.text : JSON.stringify(data ?? {});
-}
-
-function sendsBody(method: HttpMethod): boolean {
-  return method !== 'GET';
-}
 
 /**
  * With `clarifyTimeoutError` every adapter reports its time-out as ETIMEDOUT, so ECONNABORTED is left
@@ -66,48 +56,29 @@ function finalAddressOf(sent: unknown): string | undefined {
 }
 
 /**
- * Axios as a bare transport: the body goes out as our own JSON text, the answer comes back as text for
- * every status, and only a missing answer is an error. Redirects are not followed (a 3xx is an answer
- * like any other). The browser's XHR follows them before anyone sees the answer, headers and body
- * included, so the web build sends through `fetch` with `redirect: 'manual'`, which stops at the first
- * hop. The phones' XHR follows them too: there an answer from another origin is refused.
+ * Axios as a bare transport (the phones' and the tests'; the web build sends through fetch_transport): the
+ * body goes out as our own JSON text, the answer comes back as text for every status, and only a missing
+ * answer is an error. Redirects are not followed (a 3xx is an answer like any other). The phones' XHR
+ * follows them before anyone sees the answer: there an answer from another origin is refused.
  */
 export interface TransportOptions {
   /** For requests that carry no session: public documents may move. */
   followRedirects?: boolean;
   /** In place of the platform's adapter (tests). */
   adapter?: AxiosAdapter;
-  /** Sends through `fetch` rather than XHR; the web build's way. */
-  useFetch?: boolean;
-  /** The `fetch` to use with `useFetch` (tests); the global one otherwise. */
-  fetchFunction?: typeof fetch;
 }
 
-function instanceDefaults({ followRedirects, adapter, useFetch, fetchFunction }: TransportOptions): CreateAxiosDefaults {
-  if (adapter) return { adapter };
-  if (!useFetch) return {};
-  return {
-    adapter: 'fetch',
-    fetchOptions: { redirect: followRedirects ? 'follow' : 'manual' },
-    ...(fetchFunction ? { env: { fetch: fetchFunction } } : {}),
-  };
-}
-
-export function createAxiosTransport({
-  followRedirects = false,
-  adapter,
-  useFetch = Platform.OS === 'web',
-  fetchFunction,
-}: TransportOptions = {}): Transport {
-  const instance = axios.create(instanceDefaults({ followRedirects, adapter, useFetch, fetchFunction }));
+export function createAxiosTransport({ followRedirects = false, adapter }: TransportOptions = {}): Transport {
+  const defaults: CreateAxiosDefaults = adapter ? { adapter } : {};
+  const instance = axios.create(defaults);
   return async (request: RequestOptions): Promise<RawResponse> => {
     let response;
     try {
       response = await instance.request<string>({
         method: request.method,
         url: request.uri,
-        headers: { ...request.headers },
-        data: sendsBody(request.method) ? bodyText(request.data) : undefined,
+        headers: { Accept: ACCEPT, ...request.headers },
+        data: bodyText(request.method, request.data),
         timeout: request.timeoutMs,
         responseType: 'text',
         responseEncoding: 'utf8',
@@ -123,10 +94,6 @@ export function createAxiosTransport({
       const message = error instanceof Error ? error.message : 'Request failed';
       throw new HttpClientError({ requestOptions: request, kind, error, message });
     }
-    // `fetch` with `redirect: 'manual'` reports a redirect it did not follow as status 0, with nothing readable.
-    if (!followRedirects && response.status === 0) {
-      throw new HttpClientError({ requestOptions: request, kind: 'other', message: 'The answer was a redirect, which is not followed' });
-    }
     const finalAddress = finalAddressOf(response.request);
     if (!followRedirects && finalAddress !== undefined && originOf(finalAddress) !== originOf(request.uri)) {
       throw new HttpClientError({ requestOptions: request, kind: 'other', message: 'The answer came from another address' });
@@ -134,4 +101,9 @@ export function createAxiosTransport({
     const body = typeof response.data === 'string' ? response.data : '';
     return { status: response.status, headers: headerMap(response.headers), body };
   };
+}
+
+/** The platform's transport; the web build's is in http_transport.web.ts. */
+export function createTransport(options: { followRedirects?: boolean } = {}): Transport {
+  return createAxiosTransport(options);
 }
