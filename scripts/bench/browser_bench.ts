@@ -25,7 +25,7 @@ import { HOME_MARKS, homePaint, initialLoad, sessionScript, WEB_INITIAL_LOAD_PAT
 import { firstFrameInTurns, firstTextInTurns, pairedRatio, type Paired } from './startup';
 
 const BENCH_DIR = path.join(projectRoot, 'scripts', 'bench');
-const STARTUP_LOADS: Record<Speed['name'], number> = { 'full speed': 9, '4x slower CPU': 5 };
+const STARTUP_LOADS: Record<Speed['name'], number> = { 'full speed': 9, '4x slower CPU': 9 };
 const LATENCY_MS = 200;
 const CONTENT_DOCUMENT = '/api/cms-api/my-contents';
 /** The content document answers this much later than the other nine: the slowest request of the load. */

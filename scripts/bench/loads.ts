@@ -104,7 +104,8 @@ export interface HomePaint {
   /**
    * The floor of the requests as the home makes them, with no time of the app's in between: the load with
    * the point-service registration it waits for (sent once the rights have come), the mission list (asked for
-   * once the agreement has come) and the pictures (once the document has come), whichever ends last.
+   * once the agreement has come) and the missions' pictures it names, and the document's pictures (once the
+   * document has come), whichever ends last.
    */
   chainFloorMs: number;
 }
@@ -144,6 +145,6 @@ export async function homePaint(page: Page, url: string): Promise<HomePaint> {
     paintedMs: marks.panelsPainted - marks.firstFrame,
     loadMs: loadEnd - loadStart,
     pictureFloorMs: documentEnd + pictureMs - loadStart,
-    chainFloorMs: Math.max(loadEnd, registrationEnd, missionListEnd, documentEnd + pictureMs) - loadStart,
+    chainFloorMs: Math.max(loadEnd, registrationEnd, missionListEnd + pictureMs, documentEnd + pictureMs) - loadStart,
   };
 }

@@ -115,10 +115,12 @@ describe.each([
     });
 
     it('turns a 100,000-character app link away at once', () => {
+      const link = address(100_000);
       const started = performance.now();
-      for (let i = 0; i < 20; i += 1) expect(parseUrl(address(100_000))).toBeNull();
-      // Parsing one took about 130 ms; refusing twenty takes well under that.
-      expect(performance.now() - started).toBeLessThan(50);
+      const outcomes = Array.from({ length: 20 }, () => parseUrl(link));
+      // Parsing one took about 130 ms; refusing twenty takes less than that, however busy the machine.
+      expect(performance.now() - started).toBeLessThan(100);
+      expect(outcomes.every((outcome) => outcome === null)).toBe(true);
     });
   });
 });

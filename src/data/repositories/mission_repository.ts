@@ -1,3 +1,4 @@
+import { prefetchPictures } from '../../platform/picture_cache';
 import { Api } from '../../api/api';
 import { MissionPointForm } from '../dto/mission_point_form';
 import { MutableMissionInfo } from '../models/mutable_mission_info';
@@ -37,6 +38,8 @@ export class MissionRepository extends ChangeNotifier {
     const request = ++this.sequence;
     const list = (await Api.instance.mission.getMissionList()).map((info) => MutableMissionInfo.fromImmutable(info));
     if (!SessionGeneration.isCurrent(generation) || request < this.lastClaim) return null;
+    // The panel draws the icons as it takes the list: their round trips start now rather than after its render.
+    prefetchPictures([...new Set(list.map((mission) => mission.iconUrl).filter((url) => url.length > 0))]);
     this._missionList = list;
     this.notifyListeners();
     return this._missionList;
