@@ -6,9 +6,11 @@ import { errorText, logger } from '../utils/custom_logger';
  * a view built later draws at once. A picture that fails is the view's to report when it is shown.
  */
 export function prefetchPictures(urls: readonly string[]): void {
-  if (urls.length === 0) return;
+  // Each address once; an empty one names no picture.
+  const wanted = [...new Set(urls.filter((url) => url.length > 0))];
+  if (wanted.length === 0) return;
   try {
-    Image.prefetch([...urls], 'memory-disk').catch((error: unknown) => logger.d(`picture prefetch failed ${errorText(error)}`));
+    Image.prefetch(wanted, 'memory-disk').catch((error: unknown) => logger.d(`picture prefetch failed ${errorText(error)}`));
   } catch (error) {
     logger.d(`picture prefetch failed ${errorText(error)}`);
   }

@@ -38,8 +38,6 @@ export class MissionRepository extends ChangeNotifier {
     const request = ++this.sequence;
     const list = (await Api.instance.mission.getMissionList()).map((info) => MutableMissionInfo.fromImmutable(info));
     if (!SessionGeneration.isCurrent(generation) || request < this.lastClaim) return null;
-    // The panel draws the icons as it takes the list: their round trips start now rather than after its render.
-    prefetchPictures([...new Set(list.map((mission) => mission.iconUrl).filter((url) => url.length > 0))]);
     this._missionList = list;
     this.notifyListeners();
     return this._missionList;
@@ -51,7 +49,8 @@ export class MissionRepository extends ChangeNotifier {
    */
   prefetchMissionList(): void {
     const list = this.getMissionList();
-    list.catch(() => undefined);
+    // The panel draws the icons once it is built: their round trips start as the list comes.
+    list.then((missions) => prefetchPictures(missions?.map((mission) => mission.iconUrl) ?? [])).catch(() => undefined);
     this.ahead = { list, generation: SessionGeneration.current };
   }
 
