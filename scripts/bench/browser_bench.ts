@@ -118,7 +118,14 @@ async function measureSpeed(servers: Servers, backends: Backends, speed: Speed):
   const text = await firstTextInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.hello}/` });
   const routerText = await firstTextInTurns(browser, speed.rate, loads, { app: `${servers.router}/`, base: `${servers.hello}/` });
   const frame = await firstFrameInTurns(browser, speed.rate, loads, { app: appUrl, base: `${servers.bare}/` }, sessionScript(backend.state));
-  const routerFrame = await firstFrameInTurns(browser, speed.rate, loads, { app: `${servers.router}/?next`, base: `${servers.bare}/` });
+  const routerFrame = await firstFrameInTurns(
+    browser,
+    speed.rate,
+    loads,
+    { app: `${servers.router}/?next`, base: `${servers.bare}/` },
+    undefined,
+    'main_page',
+  );
   const figures = startupFigures(speed, text, routerText, frame, routerFrame);
 
   // The initial load in a fresh context, which pays the pre-flights and connections, then warm ones (pre-flights

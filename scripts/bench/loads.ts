@@ -114,7 +114,8 @@ const CONTENT_DOCUMENT = '/api/cms-api/my-contents';
 const REGISTRATION = '/api/point-admin/public/user/register';
 const MISSION_LIST = '/api/mission/frontend-api/public/user/queryUserTaskList';
 
-export const HOME_MARKS = frameMarks('main_page', true);
+// The bar comes with the home's first frame.
+export const HOME_MARKS = frameMarks('main_bottom_bar', true);
 
 /** A stored-session start (the page carries HOME_MARKS): the home painted against the load's requests. */
 export async function homePaint(page: Page, url: string): Promise<HomePaint> {

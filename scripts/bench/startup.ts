@@ -40,9 +40,10 @@ export function firstTextInTurns(browser: Browser, rate: number, loads: number, 
 }
 
 /**
- * Ms from navigation to the frame that first shows the main screen (test id `main_page`) of a member whose
- * session is stored (`storeSession`, when given, puts it there), against the frame that first shows the bare
- * build's view.
+ * Ms from navigation to the frame that first shows the main screen with its page (the bar, test id
+ * `main_bottom_bar`, comes with the selected tab's page; the screen's empty view comes a little earlier) of a
+ * member whose session is stored (`storeSession`, when given, puts it there), against the frame that first
+ * shows the bare build's view. A floor page names its own `appRoot`.
  */
 export function firstFrameInTurns(
   browser: Browser,
@@ -50,9 +51,10 @@ export function firstFrameInTurns(
   loads: number,
   urls: { app: string; base: string },
   storeSession?: (context: BrowserContext) => Promise<void>,
+  appRoot = 'main_bottom_bar',
 ): Promise<Paired> {
   return inTurns(loads, async (which) => {
-    const script = which === 'app' ? frameMarks('main_page', false) : frameMarks('bare_root', false);
+    const script = which === 'app' ? frameMarks(appRoot, false) : frameMarks('bare_root', false);
     const { page, close } = await openPage(browser, rate, [script], which === 'app' ? storeSession : undefined);
     try {
       await page.goto(urls[which]);

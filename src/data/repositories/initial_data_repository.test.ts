@@ -70,7 +70,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('getInitialData', () => {
-  it('starts the ten requests in order, fills the repositories and ends as loaded', async () => {
+  it('starts the ten requests in order, one task apart, fills the repositories and ends as loaded', async () => {
     const calls: string[] = [];
     const track = <T extends object>(target: T, method: keyof T & string) => {
       const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
@@ -90,7 +90,13 @@ describe('getInitialData', () => {
     track(BillingContractRepository.instance, 'getContractInfo');
     track(Api.instance.pushNotification, 'updateIosFcmToken');
 
-    await expect(loader().getInitialData()).resolves.toBe('loaded');
+    const load = loader().getInitialData();
+    // Should an expectation below fail, the load still ending must not crash the run.
+    load.catch(() => undefined);
+    // Each is sent in a task of its own: while microtasks alone run, the first stays the only one.
+    for (let turn = 0; turn < 200; turn += 1) await Promise.resolve();
+    expect(calls).toEqual(['getUserInfo']);
+    await expect(load).resolves.toBe('loaded');
     expect(calls).toEqual([
       'getUserInfo',
       'getAgreementStatus',

@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import { nextTask } from '../../utils/next_task';
 import { Request } from '../../utils/request';
 import { LocalStorageUtil } from '../local_storage/local_storage_util';
 import { BillingContractRepository } from './billing_contract_repository';
@@ -104,17 +105,24 @@ export class InitialDataRepository {
     }
   }
 
-  /** Waits for all ten, also after a failure; the first failure in time wins. */
+  /**
+   * Waits for all ten, also after a failure; the first failure in time wins. Each is sent in a task of its own:
+   * preparing and sending ten in one went over a frame's time on a slow phone, with the home just drawn.
+   */
   private async runRequests(): Promise<void> {
     let firstFailure: { error: unknown } | undefined;
-    const settled = loadRequests().map((start) =>
-      run(start).then(
-        () => undefined,
-        (error: unknown) => {
-          firstFailure ??= { error };
-        },
-      ),
-    );
+    const settled: Promise<void>[] = [];
+    for (const [index, start] of loadRequests().entries()) {
+      if (index > 0) await nextTask();
+      settled.push(
+        run(start).then(
+          () => undefined,
+          (error: unknown) => {
+            firstFailure ??= { error };
+          },
+        ),
+      );
+    }
     await Promise.all(settled);
     if (firstFailure) throw firstFailure.error;
   }

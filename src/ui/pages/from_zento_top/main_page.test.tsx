@@ -164,12 +164,18 @@ describe('MainPage layout', () => {
 });
 
 describe('building the tabs', () => {
-  it('builds the selected tab first, then each other one in a task of its own', async () => {
+  it('draws the screen empty first, then the selected tab with the bar, then each other one in a task of its own', async () => {
     const batches: string[][] = [];
     let batch: string[] = [];
+    let commits = 0;
+    const firstPage: { commit?: number; withBar?: boolean } = {};
     const recording = (name: string) =>
       function RecordingTab(): React.JSX.Element {
         React.useEffect(() => {
+          if (firstPage.commit === undefined) {
+            firstPage.commit = commits;
+            firstPage.withBar = screen.queryByTestId('main_bottom_bar') !== null;
+          }
           // Effects of one commit run together: a new batch starts with the first of them.
           if (batch.length === 0) queueMicrotask(() => {
             batches.push(batch);
@@ -186,11 +192,18 @@ describe('building the tabs', () => {
       medical_care: recording('medical_care'),
       shopping: recording('shopping'),
     };
-    await renderRouter({ '/': StartScreen, main: () => <MainPage tabPages={tabs} /> }, { keepStores: true, onlyGiven: true });
+    const CountedMainPage = () => (
+      <React.Profiler id="main" onRender={() => (commits += 1)}>
+        <MainPage tabPages={tabs} />
+      </React.Profiler>
+    );
+    await renderRouter({ '/': StartScreen, main: CountedMainPage }, { keepStores: true, onlyGiven: true });
     goTo('main');
     await screen.findByText('home');
     await waitFor(() => expect(batches.flat()).toHaveLength(5));
     expect(batches).toEqual([['home'], ['my_karte'], ['consult'], ['medical_care'], ['shopping']]);
+    // The navigation's own commit held no page and no bar; the selected page came with the bar.
+    expect(firstPage).toEqual({ commit: 2, withBar: true });
   });
 });
 

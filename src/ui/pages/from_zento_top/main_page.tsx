@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, AppState, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Api } from '../../../api/api';
@@ -112,32 +112,35 @@ function onResumed(): void {
 }
 
 /**
- * The tabs whose pages are built: the selected one at once; the others after the first frame, one per task
- * with a frame between, so that the selected tab draws first and no single task builds every page. A built
- * page is kept alive.
+ * The tabs whose pages are built. The screen arrives in a navigation, which React draws in one task it cannot
+ * slice: that first frame holds only the screen's own view. The selected tab (with the bar) is built next in a
+ * transition, which React renders in slices between frames; then the others, one per task with a frame
+ * between. A built page is kept alive.
  */
 function useBuiltTabs(selected: TabPageName | undefined): (name: TabPageName) => boolean {
-  const [built, setBuilt] = useState<ReadonlySet<TabPageName>>(() => new Set(selected ? [selected] : []));
+  const [built, setBuilt] = useState<ReadonlySet<TabPageName>>(() => new Set());
+  const selectedBuilt = selected === undefined || built.has(selected);
 
   useEffect(() => {
-    if (selected && !built.has(selected)) setBuilt((current) => new Set([...current, selected]));
-  }, [selected, built]);
+    if (!selectedBuilt) startTransition(() => setBuilt((current) => new Set([...current, selected])));
+  }, [selected, selectedBuilt]);
 
   useEffect(() => {
+    if (!selectedBuilt) return undefined;
     const next = TAB_PAGE_NAMES.find((name) => !built.has(name));
     if (next === undefined) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the frame that shows what is built so far, in a task of its own.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((current) => new Set([...current, next])), 0);
+      timer = setTimeout(() => startTransition(() => setBuilt((current) => new Set([...current, next]))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [built]);
+  }, [built, selectedBuilt]);
 
-  return (name) => name === selected || built.has(name);
+  return (name) => built.has(name);
 }
 
 /** The signed-in shell: five tabs kept alive, under the animated bottom bar. */
@@ -148,7 +151,8 @@ export function MainPage({
   useWatch(PermissionRepository.provider);
   const dialogs = useDialogContext();
   const mounted = useMountedRef();
-  const isBuilt = useBuiltTabs(pages.pageNameAt(pages.pageIndex));
+  const selectedName = pages.pageNameAt(pages.pageIndex);
+  const isBuilt = useBuiltTabs(selectedName);
 
   const onChangeConnectionStatus = useCallback((result: ConnectivityResult) => {
     if (result !== 'none') void _initData();
@@ -211,12 +215,15 @@ export function MainPage({
       {TAB_PAGE_NAMES.map((name, index) => (
         <TabSlot key={name} name={name} Page={tabPages[name]} selected={index === pages.pageIndex} built={isBuilt(name)} />
       ))}
-      <AnimatedBottomBar
-        visible={pages.isBottomNavigationVisible}
-        durationMs={pages.bottomNavigationDurationMs}
-        selectedIndex={pages.pageIndex}
-        onTap={onTap}
-      />
+      {/* With the first page, so that the bar never stands over an empty screen. */}
+      {(selectedName === undefined || isBuilt(selectedName)) && (
+        <AnimatedBottomBar
+          visible={pages.isBottomNavigationVisible}
+          durationMs={pages.bottomNavigationDurationMs}
+          selectedIndex={pages.pageIndex}
+          onTap={onTap}
+        />
+      )}
     </View>
   );
 }
