@@ -9,7 +9,7 @@ export { ConfirmNewPasswordPage } from '../pages/login/confirm_new_password_page
 export { TransitPasswordInputPage } from '../pages/login/transit_password_input_page';
 export { TransitConfirmMFAPhonePage } from '../pages/login/transit_confirm_mfa_phone_page';
 export { NonLoginWebViewContainerPage } from '../pages/login/non_login_web_view_container_page';
-export { MainPage } from '../pages/from_zento_top/main_page';
+export { MainPage, mainScreenComesAtLaunch } from '../pages/from_zento_top/main_page';
 export { WebViewContainerPage } from '../pages/from_zento_top/web_view_container_page';
 export { AndroidPdfViewerPage } from '../pages/from_zento_top/android_pdf_viewer_page';
 export { HealthcareCollaborationSettingsPage } from '../pages/from_zento_top/health_linkage/healthcare_collaboration_settings_page';

@@ -18,7 +18,7 @@ import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { AppText } from '../../widgets/texts/app_text';
 import { goTo, renderRouter, setUpScreenBackend, storeSession } from '../screen_test_harness';
-import { MainPage, type TabPages } from './main_page';
+import { MainPage, mainScreenComesAtLaunch, type TabPages } from './main_page';
 import { fakeBackHandler } from '../../../test_support/fake_back_handler';
 
 // The network-information service as the platform would run it: a present state and a change stream.
@@ -164,7 +164,10 @@ describe('MainPage layout', () => {
 });
 
 describe('building the tabs', () => {
-  it('draws the screen empty first, then the selected tab with the bar, then each other one in a task of its own', async () => {
+  it.each([
+    { arrival: "after a member's action, the screen empty first, then", atLaunch: false, firstCommit: 2 },
+    { arrival: 'at launch, with the screen', atLaunch: true, firstCommit: 1 },
+  ])('draws, $arrival, the selected tab with the bar, then each other one in a task of its own', async ({ atLaunch, firstCommit }) => {
     const batches: string[][] = [];
     let batch: string[] = [];
     let commits = 0;
@@ -198,12 +201,12 @@ describe('building the tabs', () => {
       </React.Profiler>
     );
     await renderRouter({ '/': StartScreen, main: CountedMainPage }, { keepStores: true, onlyGiven: true });
+    if (atLaunch) mainScreenComesAtLaunch();
     goTo('main');
     await screen.findByText('home');
     await waitFor(() => expect(batches.flat()).toHaveLength(5));
     expect(batches).toEqual([['home'], ['my_karte'], ['consult'], ['medical_care'], ['shopping']]);
-    // The navigation's own commit held no page and no bar; the selected page came with the bar.
-    expect(firstPage).toEqual({ commit: 2, withBar: true });
+    expect(firstPage).toEqual({ commit: firstCommit, withBar: true });
   });
 });
 

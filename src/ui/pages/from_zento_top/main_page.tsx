@@ -111,15 +111,32 @@ function onResumed(): void {
   void AdobeAnalyticsManager.instance.sendEvent(AnalyticsScreen.resumed);
 }
 
+let nextComesAtLaunch = false;
+
 /**
- * The tabs whose pages are built. The screen arrives in a navigation, which React draws in one task it cannot
- * slice: that first frame holds only the screen's own view. The selected tab (with the bar) is built next in a
- * transition, which React renders in slices between frames; then the others, one per task with a frame
- * between. A built page is kept alive.
+ * The next main screen is the launch's first: no member has touched the app yet, so nothing waits on the
+ * thread and its page is built with it, in one go, for the soonest first frame.
+ */
+export function mainScreenComesAtLaunch(): void {
+  nextComesAtLaunch = true;
+}
+
+/**
+ * The tabs whose pages are built. After a member's action the screen arrives in a navigation, which React
+ * draws in one task it cannot slice: that first frame holds only the screen's own view, and the selected tab
+ * (with the bar) is built next in a transition, which React renders in slices between frames. At launch the
+ * selected tab comes with the screen. Then the others, one per task with a frame between. A built page is
+ * kept alive.
  */
 function useBuiltTabs(selected: TabPageName | undefined): (name: TabPageName) => boolean {
-  const [built, setBuilt] = useState<ReadonlySet<TabPageName>>(() => new Set());
+  const [built, setBuilt] = useState<ReadonlySet<TabPageName>>(
+    () => new Set(nextComesAtLaunch && selected !== undefined ? [selected] : []),
+  );
   const selectedBuilt = selected === undefined || built.has(selected);
+
+  useEffect(() => {
+    nextComesAtLaunch = false;
+  }, []);
 
   useEffect(() => {
     if (!selectedBuilt) startTransition(() => setBuilt((current) => new Set([...current, selected])));

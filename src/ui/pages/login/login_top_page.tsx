@@ -36,14 +36,17 @@ async function _getRemoteMessage(): Promise<RemoteMessage | null> {
  * was sent on to the main screen.
  */
 export async function _initTransition(context: ObserverContext): Promise<boolean> {
-  const { CallManager, FirestoreManager, fcmOpenAppHandler } = await lateModules();
+  const { CallManager, FirestoreManager, fcmOpenAppHandler, mainScreenComesAtLaunch } = await lateModules();
   const manager = FirestoreManager.instance;
   void manager.observeTestAccount();
   void manager.observeMaintenance(context);
   void manager.observeForceUpdate(context);
   const message = await _getRemoteMessage();
   const wentOn = LocalStorageUtil.isLoggedIn() && context.isMounted();
-  if (wentOn) goRouter.go('main');
+  if (wentOn) {
+    mainScreenComesAtLaunch();
+    goRouter.go('main');
+  }
   if (Platform.OS === 'android') {
     const call = await CallManager.instance.getCurrentCall();
     if (call) {
