@@ -1,5 +1,5 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
   ActivityIndicator,
@@ -173,7 +173,10 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
     const next = page.lastEvaluatedSendDateTime;
     if (page.itemList.length < MESSAGE_PAGE_SIZE || next === null || next === sent) ended.current = true;
     messagesRef.current = [...messagesRef.current, ...page.itemList];
-    setMessages(messagesRef.current);
+    const appended = messagesRef.current;
+    // Built in a transition, in slices between frames: drawn in one task, a page of cards went over a
+    // frame's time on a slow phone while the member scrolls.
+    startTransition(() => setMessages(appended));
   }, []);
 
   useEffect(() => {
