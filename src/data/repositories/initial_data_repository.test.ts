@@ -206,7 +206,12 @@ describe('tokens the server refuses though they look valid on the phone', () => 
 
     await expect(loader().getInitialData()).resolves.toBe('loaded');
 
-    expect(sent().filter((path) => path === '/public/user/getUserAccessToken')).toHaveLength(10);
+    // The calls go out a task apart: one sent after a renewal has ended carries the new tokens already.
+    const refusedCalls = recorder.requests.filter(
+      (request) => !request.path.includes('getUserAccessToken') && Object.values(request.headers).includes(refused),
+    ).length;
+    expect(refusedCalls).toBeGreaterThan(0);
+    expect(sent().filter((path) => path === '/public/user/getUserAccessToken')).toHaveLength(refusedCalls);
     expect(TopPointDataRepository.instance.restPoint).toEqual(expect.any(Number));
     expect(TopPointDataRepository.instance.getFormattedRestPoint()).not.toBe('-');
   });
@@ -249,6 +254,15 @@ describe('logout during a load', () => {
     expect(CmsRepository.instance.cmsInfo.equals(CmsInfo.empty())).toBe(true);
     expect(MessageRepository.instance.categories).toEqual([]);
     expect(BillingContractRepository.instance.contractInfo).toBeNull();
+  });
+
+  it('a reset after the first request has gone starts none of the others', async () => {
+    jest.spyOn(UserInfoRepository.instance, 'getUserInfo').mockImplementation(async () => {
+      clearAllRepositories();
+      return UserInfoRepository.instance.userInfo;
+    });
+    await expect(loader().getInitialData()).resolves.toBe('discarded');
+    expect(sent()).toEqual([]);
   });
 
   it('a reset while the renewal runs stops the load before its requests', async () => {

@@ -90,7 +90,7 @@ export class InitialDataRepository {
       if (!SessionGeneration.isCurrent(generation)) return 'discarded';
       const points = TopPointDataRepository.instance;
       const resetsBefore = points.resetCount;
-      await this.runRequests();
+      await this.runRequests(generation);
       if (!SessionGeneration.isCurrent(generation)) return 'discarded';
       // A call renewed on its own during the load forgot the balance, maybe after it was stored, and the
       // reload it asked for was this running one: fetch the balance again.
@@ -106,14 +106,16 @@ export class InitialDataRepository {
   }
 
   /**
-   * Waits for all ten, also after a failure; the first failure in time wins. Each is sent in a task of its own:
-   * preparing and sending ten in one went over a frame's time on a slow phone, with the home just drawn.
+   * Waits for all started, also after a failure; the first failure in time wins. Each is sent in a task of its
+   * own: preparing and sending ten in one went over a frame's time on a slow phone, with the home just drawn.
+   * None is started once a logout has ended the session the load began in.
    */
-  private async runRequests(): Promise<void> {
+  private async runRequests(generation: number): Promise<void> {
     let firstFailure: { error: unknown } | undefined;
     const settled: Promise<void>[] = [];
     for (const [index, start] of loadRequests().entries()) {
       if (index > 0) await nextTask();
+      if (!SessionGeneration.isCurrent(generation)) break;
       settled.push(
         run(start).then(
           () => undefined,
