@@ -91,11 +91,22 @@ beforeEach(async () => {
   });
 });
 
+/**
+ * Once the view's first frame has come and its connection check has answered, inside act: a test that went on
+ * before would get that answer's update after its own steps, outside act.
+ */
+async function afterFirstFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  await settle();
+}
+
 async function renderView(params: Partial<ConstructorParameters<typeof WebViewParams>[0]> = {}, controller?: CustomWebViewController) {
   render(
     <BaseWebView params={new WebViewParams({ baseUrl: START, ...params })} controller={controller} errorPageBackButton />,
   );
-  await settle();
+  await afterFirstFrame();
   navigateTo(liveWebView(), START, false);
   return liveWebView();
 }
@@ -182,7 +193,8 @@ describe('loading', () => {
     connectivity.current = 'none';
     render(<BaseWebView params={new WebViewParams({ baseUrl: START })} errorPageBackButton={false} />);
     // The check runs in the first frame; its answer comes when the frame does, not at a set time.
-    expect(await screen.findByTestId('error_web_view')).toBeTruthy();
+    await afterFirstFrame();
+    expect(screen.getByTestId('error_web_view')).toBeTruthy();
     expect(screen.queryByTestId('error_web_view_back')).toBeNull();
   });
 
