@@ -128,7 +128,7 @@ export function mainScreenComesAtLaunch(): void {
  * selected tab comes with the screen. Then the others, one per task with a frame between. A built page is
  * kept alive.
  */
-function useBuiltTabs(selected: TabPageName | undefined): (name: TabPageName) => boolean {
+function useBuiltTabs(selected: TabPageName | undefined): { isBuilt: (name: TabPageName) => boolean; selectedBuilt: boolean } {
   const [built, setBuilt] = useState<ReadonlySet<TabPageName>>(
     () => new Set(nextComesAtLaunch && selected !== undefined ? [selected] : []),
   );
@@ -157,7 +157,7 @@ function useBuiltTabs(selected: TabPageName | undefined): (name: TabPageName) =>
     };
   }, [built, selectedBuilt]);
 
-  return (name) => built.has(name);
+  return { isBuilt: (name) => built.has(name), selectedBuilt };
 }
 
 /** The signed-in shell: five tabs kept alive, under the animated bottom bar. */
@@ -168,8 +168,7 @@ export function MainPage({
   useWatch(PermissionRepository.provider);
   const dialogs = useDialogContext();
   const mounted = useMountedRef();
-  const selectedName = pages.pageNameAt(pages.pageIndex);
-  const isBuilt = useBuiltTabs(selectedName);
+  const { isBuilt, selectedBuilt } = useBuiltTabs(pages.pageNameAt(pages.pageIndex));
 
   const onChangeConnectionStatus = useCallback((result: ConnectivityResult) => {
     if (result !== 'none') void _initData();
@@ -233,7 +232,7 @@ export function MainPage({
         <TabSlot key={name} name={name} Page={tabPages[name]} selected={index === pages.pageIndex} built={isBuilt(name)} />
       ))}
       {/* With the first page, so that the bar never stands over an empty screen. */}
-      {(selectedName === undefined || isBuilt(selectedName)) && (
+      {selectedBuilt && (
         <AnimatedBottomBar
           visible={pages.isBottomNavigationVisible}
           durationMs={pages.bottomNavigationDurationMs}
