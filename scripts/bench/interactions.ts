@@ -1,7 +1,7 @@
 /** What a member does on the web build, timed: the log-in steps, tab switches and scrolling. */
 import type { Page } from 'playwright-core';
 import { longTasksSince, now, settle, tasksOf, type TaskFigures } from './chromium_pages';
-import { SCROLL_THROUGH, WATCH_STEPS } from './page_scripts';
+import { MAIN_SCREEN_ROOT, SCROLL_THROUGH, WATCH_STEPS } from './page_scripts';
 
 export const LOGIN_STEPS = ['number → password screen', 'password → code screen', 'code → main screen'] as const;
 export const INTERACTION_SCRIPTS = [WATCH_STEPS, SCROLL_THROUGH];
@@ -36,7 +36,7 @@ export async function logIn(page: Page, url: string, smsCode: string): Promise<L
   ];
   await settle(page);
   const since = await now(page);
-  steps.push(await step('main_bottom_bar', () => page.getByTestId('mfa_code_field').fill(smsCode)));
+  steps.push(await step(MAIN_SCREEN_ROOT, () => page.getByTestId('mfa_code_field').fill(smsCode)));
   await settle(page);
   return { steps, codeToMain: await longTasksSince(page, since) };
 }

@@ -6,7 +6,7 @@ import type { BackendState } from '../../dev/backend/server';
 import { issueSessionTokens } from '../../dev/backend/session';
 import { storeTokens } from '../../e2e/steps';
 import { initialLoadPaths } from '../../src/test_support/initial_load_paths';
-import { frameMarks } from './page_scripts';
+import { frameMarks, MAIN_SCREEN_ROOT } from './page_scripts';
 
 /** The web build registers its push token as Android does. */
 export const WEB_INITIAL_LOAD_PATHS = initialLoadPaths('android');
@@ -114,8 +114,7 @@ const CONTENT_DOCUMENT = '/api/cms-api/my-contents';
 const REGISTRATION = '/api/point-admin/public/user/register';
 const MISSION_LIST = '/api/mission/frontend-api/public/user/queryUserTaskList';
 
-// The bar comes with the home's first frame.
-export const HOME_MARKS = frameMarks('main_bottom_bar', true);
+export const HOME_MARKS = frameMarks(MAIN_SCREEN_ROOT, true);
 
 /** A stored-session start (the page carries HOME_MARKS): the home painted against the load's requests. */
 export async function homePaint(page: Page, url: string): Promise<HomePaint> {

@@ -52,6 +52,9 @@ export const WATCH_FIRST_TEXT = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/** The app's main screen with its page: the bar comes with the selected tab's page, the screen's empty view earlier. */
+export const MAIN_SCREEN_ROOT = 'main_bottom_bar';
+
 /**
  * Marks, checked at the frames after a change of the document or a picture's load (the frame in which a
  * state is first found is the one that draws it), in `window.__marks`:

@@ -1,7 +1,7 @@
 /** Start-up figures: each measured against a bare build of the same toolchain, the two loaded in turns. */
 import type { Browser, BrowserContext } from 'playwright-core';
 import { median, openPage } from './chromium_pages';
-import { frameMarks, WATCH_FIRST_TEXT } from './page_scripts';
+import { frameMarks, MAIN_SCREEN_ROOT, WATCH_FIRST_TEXT } from './page_scripts';
 
 export interface Paired {
   app: number[];
@@ -40,8 +40,7 @@ export function firstTextInTurns(browser: Browser, rate: number, loads: number, 
 }
 
 /**
- * Ms from navigation to the frame that first shows the main screen with its page (the bar, test id
- * `main_bottom_bar`, comes with the selected tab's page; the screen's empty view comes a little earlier) of a
+ * Ms from navigation to the frame that first shows the main screen with its page (MAIN_SCREEN_ROOT) of a
  * member whose session is stored (`storeSession`, when given, puts it there), against the frame that first
  * shows the bare build's view. A floor page names its own `appRoot`.
  */
@@ -51,7 +50,7 @@ export function firstFrameInTurns(
   loads: number,
   urls: { app: string; base: string },
   storeSession?: (context: BrowserContext) => Promise<void>,
-  appRoot = 'main_bottom_bar',
+  appRoot = MAIN_SCREEN_ROOT,
 ): Promise<Paired> {
   return inTurns(loads, async (which) => {
     const script = which === 'app' ? frameMarks(appRoot, false) : frameMarks('bare_root', false);
