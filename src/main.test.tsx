@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LocalStorageUtil } from './data/local_storage/local_storage_util';
-import { Root } from './main';
+import { Root, startUp } from './main';
 import { InMemoryCrashReporting } from './platform/crash_reporting';
 import { MemorySecureStore } from './platform/secure_store';
 import type { DeepLinkBehaviour } from './utils/mixins/deep_link';
@@ -79,5 +79,31 @@ describe('Root', () => {
     expect(crash.reports).toEqual([expect.objectContaining({ error: 'Error: store unavailable', fatal: false })]);
     fireEvent.press(screen.getByText('再試行'));
     expect(await screen.findByText('会員登録がお済みの方')).toBeTruthy();
+  });
+});
+
+describe('startUp', () => {
+  // The start-up's own steps: an empty store opened, then a session written into it as a stored one is read.
+  const steps = (stored: boolean) => async () => {
+    await openStorage();
+    if (!stored) return;
+    await LocalStorageUtil.setIdToken('id-token');
+    await LocalStorageUtil.setAccessToken('access-token');
+    await LocalStorageUtil.setUserName('member');
+  };
+
+  it.each([
+    ['a stored session asks for the main screen\'s modules at once', true, 1],
+    ['a member to log in leaves them to the prefetch after the first frame', false, 0],
+  ])('%s', async (_case, stored, loads) => {
+    const loadLate = jest.fn(() => Promise.resolve());
+    await startUp(steps(stored), loadLate);
+    expect(loadLate).toHaveBeenCalledTimes(loads);
+  });
+
+  it('does not fail the start-up when that early load fails', async () => {
+    const loadLate = jest.fn(() => Promise.reject(new Error('chunk missing')));
+    await expect(startUp(steps(true), loadLate)).resolves.toBeUndefined();
+    expect(loadLate).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,6 +41,16 @@ export const initProcess: InitProcess = createInitProcess({
   initNotifications: async () => (await lateModulesAfterFirstFrame()).initNotifications(),
 });
 
+/**
+ * The start-up, then, for a stored session, the late modules at once: that member goes straight on to the main
+ * screen, which is in them, so they arrive while the start screen is drawn rather than after it.
+ */
+export async function startUp(run: InitProcess = initProcess, loadLate: () => Promise<unknown> = lateModules): Promise<void> {
+  await run();
+  // A failed load is asked for again, and reported, by the start screen.
+  if (LocalStorageUtil.isLoggedIn()) loadLate().catch(() => undefined);
+}
+
 const appLink = new DeepLink(
   appLinkHandler(async (query, url) =>
     (await lateModules()).RouteUtil.changeRouteByPayloadWithPreProcess(query, { startUpCheck: true, url }),
@@ -102,7 +112,7 @@ function prefetchAfterFirstFrame(): void {
 export function App(): React.JSX.Element {
   return (
     <Root
-      initProcess={initProcess}
+      initProcess={startUp}
       launchScreen={defaultLaunchScreen}
       crashReporting={crashReporting}
       deepLink={appLink}
