@@ -100,6 +100,8 @@ export interface InAppCall {
 export class InAppCallFacility extends ChangeNotifier implements CallFacility {
   private _calls: InAppCall[] = [];
   private readonly eventListeners = new Set<CallEventListener>();
+  /** Events from before the first listener (start-up subscribes once the first frame is drawn), in order. */
+  private earlyEvents: CallEvent[] | undefined = [];
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   voipToken = '';
 
@@ -147,6 +149,9 @@ export class InAppCallFacility extends ChangeNotifier implements CallFacility {
 
   onEvent(listener: CallEventListener): () => void {
     this.eventListeners.add(listener);
+    const early = this.earlyEvents ?? [];
+    this.earlyEvents = undefined;
+    for (const event of early) this.deliver(listener, event);
     return () => this.eventListeners.delete(listener);
   }
 
@@ -187,11 +192,14 @@ export class InAppCallFacility extends ChangeNotifier implements CallFacility {
   }
 
   private emit(event: CallEvent): void {
-    for (const listener of [...this.eventListeners]) {
-      Promise.resolve()
-        .then(() => listener(event))
-        .catch((error: unknown) => logger.e('call event listener failed ', errorText(error)));
-    }
+    if (this.earlyEvents) this.earlyEvents.push(event);
+    for (const listener of [...this.eventListeners]) this.deliver(listener, event);
+  }
+
+  private deliver(listener: CallEventListener, event: CallEvent): void {
+    Promise.resolve()
+      .then(() => listener(event))
+      .catch((error: unknown) => logger.e('call event listener failed ', errorText(error)));
   }
 }
 

@@ -50,6 +50,8 @@ export interface LocalNotifications {
  */
 export class InAppLocalNotifications extends ChangeNotifier implements LocalNotifications {
   private onTap: NotificationTapCallback | undefined;
+  /** Taps that came before the set-up, which start-up runs once the first frame is drawn. */
+  private earlyTaps: LocalNotificationRequest[] = [];
   private _shown: LocalNotificationRequest[] = [];
   settings: LocalNotificationSettings | undefined;
 
@@ -61,6 +63,9 @@ export class InAppLocalNotifications extends ChangeNotifier implements LocalNoti
   async initialize(settings: LocalNotificationSettings, onTap: NotificationTapCallback): Promise<void> {
     this.settings = settings;
     this.onTap = onTap;
+    const early = this.earlyTaps;
+    this.earlyTaps = [];
+    for (const request of early) this.deliverTap(request);
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
@@ -74,6 +79,11 @@ export class InAppLocalNotifications extends ChangeNotifier implements LocalNoti
     const request = this._shown.find((shown) => shown.id === id);
     if (!request) return;
     this.dismiss(id);
+    if (this.onTap) this.deliverTap(request);
+    else this.earlyTaps.push(request);
+  }
+
+  private deliverTap(request: LocalNotificationRequest): void {
     try {
       this.onTap?.(request.payload);
     } catch (error) {
