@@ -1,3 +1,4 @@
+import { BufferedBroadcastStream } from '../state/buffered_broadcast_stream';
 import { ChangeNotifier } from '../state/change_notifier';
 import { errorText, logger } from '../utils/custom_logger';
 
@@ -99,9 +100,8 @@ export interface InAppCall {
  */
 export class InAppCallFacility extends ChangeNotifier implements CallFacility {
   private _calls: InAppCall[] = [];
-  private readonly eventListeners = new Set<CallEventListener>();
-  /** Events from before the first listener (start-up subscribes once the first frame is drawn), in order. */
-  private earlyEvents: CallEvent[] | undefined = [];
+  /** Events from before the first listener (start-up subscribes once the first frame is drawn) are held for it. */
+  private readonly events = new BufferedBroadcastStream<CallEvent>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   voipToken = '';
 
@@ -123,7 +123,7 @@ export class InAppCallFacility extends ChangeNotifier implements CallFacility {
       setTimeout(() => this.finish(params.id, 'timeout', (call) => call.state === 'ringing'), params.duration),
     );
     this.notifyListeners();
-    this.emit({ event: 'incoming', body: { id: params.id } });
+    this.events.add({ event: 'incoming', body: { id: params.id } });
   }
 
   async activeCalls(): Promise<unknown> {
@@ -148,11 +148,10 @@ export class InAppCallFacility extends ChangeNotifier implements CallFacility {
   }
 
   onEvent(listener: CallEventListener): () => void {
-    this.eventListeners.add(listener);
-    const early = this.earlyEvents ?? [];
-    this.earlyEvents = undefined;
-    for (const event of early) this.deliver(listener, event);
-    return () => this.eventListeners.delete(listener);
+    const subscription = this.events.listen((event) => {
+      Promise.resolve(listener(event)).catch((error: unknown) => logger.e('call event listener failed ', errorText(error)));
+    });
+    return () => subscription.cancel();
   }
 
   /** The member pressed the accept button. */
@@ -162,7 +161,7 @@ export class InAppCallFacility extends ChangeNotifier implements CallFacility {
     this.clearTimer(id);
     this._calls = this._calls.map((candidate) => (candidate === call ? { ...call, state: 'accepted' } : candidate));
     this.notifyListeners();
-    this.emit({ event: 'accept', body: { id } });
+    this.events.add({ event: 'accept', body: { id } });
   }
 
   /** The member pressed the decline button. */
@@ -173,7 +172,7 @@ export class InAppCallFacility extends ChangeNotifier implements CallFacility {
   /** The platform handed over a new VoIP token. */
   updateVoipToken(token: string): void {
     this.voipToken = token;
-    this.emit({ event: 'voipTokenUpdated', body: {} });
+    this.events.add({ event: 'voipTokenUpdated', body: {} });
   }
 
   private finish(id: string, event: CallEventType, when: (call: InAppCall) => boolean = () => true): void {
@@ -182,24 +181,13 @@ export class InAppCallFacility extends ChangeNotifier implements CallFacility {
     this.clearTimer(id);
     this._calls = this._calls.filter((candidate) => candidate !== call);
     this.notifyListeners();
-    this.emit({ event, body: { id } });
+    this.events.add({ event, body: { id } });
   }
 
   private clearTimer(id: string): void {
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
-  }
-
-  private emit(event: CallEvent): void {
-    if (this.earlyEvents) this.earlyEvents.push(event);
-    for (const listener of [...this.eventListeners]) this.deliver(listener, event);
-  }
-
-  private deliver(listener: CallEventListener, event: CallEvent): void {
-    Promise.resolve()
-      .then(() => listener(event))
-      .catch((error: unknown) => logger.e('call event listener failed ', errorText(error)));
   }
 }
 
