@@ -29,6 +29,23 @@ describe('CircleGauge', () => {
     expect(screen.queryByTestId('circle_gauge_badge')).toBeNull();
   });
 
+  it.each([0.004, 0.25, 0.5, 0.999, 1])('draws the arc for %p in 4-degree segments, the last ending at the sweep and none past it', (progress) => {
+    render(gauge(progress, false));
+    const arc = screen.getByTestId('circle_gauge_arc');
+    const centre = arc.props.width / 2;
+    const sweep = Math.min(progress * 360, 359.99);
+    // The clockwise angle from twelve o'clock of each segment's end point.
+    const ends = within(arc)
+      .UNSAFE_queryAllByType(Path)
+      .map((path) => {
+        const [x, y] = (path.props.d as string).split(' ').slice(-2).map(Number);
+        return ((Math.atan2(x - centre, centre - y) * 180) / Math.PI + 360) % 360;
+      });
+    expect(ends).toHaveLength(Math.ceil((progress * 360) / 4));
+    expect(ends[ends.length - 1]).toBeCloseTo(sweep, 1);
+    for (const end of ends) expect(end).toBeLessThanOrEqual(sweep + 1e-6);
+  });
+
   it('shows a full circle and the badge at once without animation, with neither ring nor dots', () => {
     render(gauge(1, false));
     expect(shown()).toBe(100);

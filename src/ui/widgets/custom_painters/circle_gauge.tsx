@@ -64,9 +64,34 @@ function arcPath(cx: number, cy: number, radius: number, fromDeg: number, toDeg:
 }
 
 const SEGMENT_DEG = 4;
+// Each segment runs this far into the next, so that no seam shows between them.
+const SEGMENT_OVERLAP_DEG = 0.6;
 
-/** Track, gradient arc and start dot. The sweep gradient is drawn as short segments of their own colour. */
-function GaugeArc({ fraction, width }: { fraction: number; width: number }): React.JSX.Element {
+interface ArcSegmentProps {
+  c: number;
+  radius: number;
+  stroke: number;
+  from: number;
+  to: number;
+}
+
+/** One stretch of the arc, in the colour of its middle. Unchanged stretches are not redrawn as the arc grows. */
+const ArcSegment = React.memo(function ArcSegment({ c, radius, stroke, from, to }: ArcSegmentProps): React.JSX.Element {
+  return (
+    <Path
+      d={arcPath(c, c, radius, from, Math.min(to, 359.99))}
+      stroke={lerpColor(ARC_START, ARC_END, (from + to) / 2 / 360)}
+      strokeWidth={stroke}
+      fill="none"
+    />
+  );
+});
+
+/**
+ * Track, gradient arc and start dot. The sweep gradient is drawn as segments of fixed angle, each in its own
+ * colour: while the arc grows, only its last segment and the end dot change.
+ */
+const GaugeArc = React.memo(function GaugeArc({ fraction, width }: { fraction: number; width: number }): React.JSX.Element {
   const stroke = sw(8);
   const size = width + stroke;
   const c = size / 2;
@@ -76,17 +101,10 @@ function GaugeArc({ fraction, width }: { fraction: number; width: number }): Rea
   if (fraction > 0) {
     const count = Math.max(1, Math.ceil(sweep / SEGMENT_DEG));
     for (let index = 0; index < count; index += 1) {
-      const from = (sweep * index) / count;
-      const to = Math.min(sweep, (sweep * (index + 1)) / count + (index < count - 1 ? 0.6 : 0));
-      segments.push(
-        <Path
-          key={index}
-          d={arcPath(c, c, radius, from, Math.min(to, 359.99))}
-          stroke={lerpColor(ARC_START, ARC_END, (from + to) / 2 / 360)}
-          strokeWidth={stroke}
-          fill="none"
-        />,
-      );
+      const from = index * SEGMENT_DEG;
+      const last = index === count - 1;
+      const to = last ? sweep : Math.min(sweep, from + SEGMENT_DEG + SEGMENT_OVERLAP_DEG);
+      segments.push(<ArcSegment key={index} c={c} radius={radius} stroke={stroke} from={from} to={to} />);
     }
   }
   const end = polar(c, c, radius, sweep);
@@ -107,7 +125,7 @@ function GaugeArc({ fraction, width }: { fraction: number; width: number }): Rea
       ) : null}
     </Svg>
   );
-}
+});
 
 /** The expanding gold ring; an opacity above 0.6 is not drawn, so the ring shows only once it fades. */
 function AchievementRing({ t, box }: { t: number; box: number }): React.JSX.Element | null {
@@ -268,10 +286,6 @@ export function CircleGauge({
     later(delayMs, () => forward(from, target));
   }, [target, animation, delayMs, indicator, ring, dots, badge]);
 
-  const box = sw(130);
-  const badgeSize = sw(84);
-  const centred = (size: number) => ({ left: (width - size) / 2, top: (height - size) / 2 });
-
   return (
     <View
       testID="circle_gauge"
@@ -282,49 +296,80 @@ export function CircleGauge({
       <View style={[styles.absolute, styles.white, { width, height, borderRadius: width / 2 }]}>
         <GaugeArc fraction={fraction} width={width} />
       </View>
+      <GaugeCentre width={width} height={height} child={child} ringT={ringT} dotT={dotT} />
+      <GaugeBadge width={width} height={height} opacity={badge} isAchieved={isAchieved} bubble={bubble} point={point} />
+    </View>
+  );
+}
+
+const centred = (width: number, height: number, size: number) => ({ left: (width - size) / 2, top: (height - size) / 2 });
+
+interface GaugeCentreProps {
+  width: number;
+  height: number;
+  child: React.ReactNode;
+  ringT: number;
+  dotT: number;
+}
+
+/** The white centre disc with its picture, and the celebration over it; not redrawn while only the arc moves. */
+const GaugeCentre = React.memo(function GaugeCentre({ width, height, child, ringT, dotT }: GaugeCentreProps): React.JSX.Element {
+  const box = sw(130);
+  const disc = sw(58);
+  return (
+    <>
       <View
         style={[
           styles.absolute,
           styles.white,
           styles.centreDisc,
-          { width: sw(58), height: sw(58), borderRadius: sw(29) },
-          centred(sw(58)),
+          { width: disc, height: disc, borderRadius: disc / 2 },
+          centred(width, height, disc),
         ]}
       >
         {child}
       </View>
-      <View pointerEvents="none" style={[styles.absolute, { width: box, height: box }, centred(box)]}>
+      <View pointerEvents="none" style={[styles.absolute, { width: box, height: box }, centred(width, height, box)]}>
         <AchievementRing t={ringT} box={box} />
       </View>
-      <View pointerEvents="none" style={[styles.absolute, { width: box, height: box }, centred(box)]}>
+      <View pointerEvents="none" style={[styles.absolute, { width: box, height: box }, centred(width, height, box)]}>
         <DotBurst t={dotT} box={box} />
       </View>
-      <Animated.View
-        pointerEvents="none"
-        testID={isAchieved ? 'circle_gauge_badge' : undefined}
-        style={[
-          styles.absolute,
-          {
-            width: badgeSize,
-            height: badgeSize,
-            borderRadius: badgeSize / 2,
-            borderWidth: sw(5),
-            borderColor: argb(GOLD),
-            opacity: badge,
-          },
-          centred(badgeSize),
-        ]}
-      >
-        <View style={[styles.absolute, { left: -4, top: 4 }]}>{bubble.toPicture()}</View>
-        {point > 0 ? (
-          <View style={[styles.absolute, { right: 0, top: 4 }]}>
-            <MissionPointButton rewardNum={point} status={MissionStatus.finished} isLocked={false} />
-          </View>
-        ) : null}
-      </Animated.View>
-    </View>
+    </>
   );
+});
+
+interface GaugeBadgeProps {
+  width: number;
+  height: number;
+  opacity: Animated.Value;
+  isAchieved: boolean;
+  bubble: Bubble;
+  point: number;
 }
+
+/** The completion badge, faded in by its own animated value. */
+const GaugeBadge = React.memo(function GaugeBadge({ width, height, opacity, isAchieved, bubble, point }: GaugeBadgeProps): React.JSX.Element {
+  const size = sw(84);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={isAchieved ? 'circle_gauge_badge' : undefined}
+      style={[
+        styles.absolute,
+        { width: size, height: size, borderRadius: size / 2, borderWidth: sw(5), borderColor: argb(GOLD), opacity },
+        centred(width, height, size),
+      ]}
+    >
+      <View style={[styles.absolute, { left: -4, top: 4 }]}>{bubble.toPicture()}</View>
+      {point > 0 ? (
+        <View style={[styles.absolute, { right: 0, top: 4 }]}>
+          <MissionPointButton rewardNum={point} status={MissionStatus.finished} isLocked={false} />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+});
 
 const styles = StyleSheet.create({
   absolute: { position: 'absolute', overflow: 'visible' },

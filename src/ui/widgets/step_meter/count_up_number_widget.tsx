@@ -35,9 +35,11 @@ export interface CountUpNumberWidgetProps {
  */
 export function CountUpNumberWidget({ end, style, separator, zeroText, testID }: CountUpNumberWidgetProps): React.JSX.Element {
   const progress = useRef(new Animated.Value(0)).current;
-  const [value, setValue] = useState(0);
+  // The label, not the value: a frame that leaves the text as it was draws nothing.
+  const [label, setLabel] = useState(() => countUpLabel(0, { separator, zeroText }));
 
   useEffect(() => {
+    const setValue = (value: number) => setLabel(countUpLabel(value, { separator, zeroText }));
     progress.stopAnimation();
     progress.setValue(0);
     setValue(0);
@@ -54,11 +56,11 @@ export function CountUpNumberWidget({ end, style, separator, zeroText, testID }:
       animation?.stop();
       progress.removeListener(listener);
     };
-  }, [end, progress]);
+  }, [end, progress, separator, zeroText]);
 
   return (
     <AppText style={style} testID={testID}>
-      {countUpLabel(value, { separator, zeroText })}
+      {label}
     </AppText>
   );
 }
