@@ -9,7 +9,7 @@ import { crashReporting, type CrashReporting } from './platform/crash_reporting'
 import { firebaseApp } from './platform/firebase_app';
 import { defaultLaunchScreen, type LaunchScreen } from './platform/launch_screen';
 import { pushMessaging, type RemoteMessage } from './platform/push_messaging';
-import { defaultSystemUi } from './platform/system_ui';
+import { defaultSystemUi } from './platform/default_system_ui';
 import { ErrorLogManager } from './services/error_log_manager';
 import { goRouter } from './ui/routes/go_router';
 import { preloadScreens } from './ui/routes/lazy_screen';
