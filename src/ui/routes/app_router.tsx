@@ -1,8 +1,9 @@
 import React from 'react';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { GlobalKeys } from '../../utils/global_keys';
 import { goRouter, type GoRouter, type RouteParams } from './go_router';
+import { OnScreenScope } from './on_screen';
 import { routeScreens } from './route_screens';
 import type { RouteDefinition, RouteName } from './route_table';
 
@@ -27,9 +28,12 @@ function routedScreen(router: GoRouter, definition: RouteDefinition<RouteName>):
   const Screen = router.screenOf(definition.name)!;
   function Routed(): React.JSX.Element {
     const route = useRoute();
+    const focused = useIsFocused();
     const extra = router.extraOf(route.params as RouteParams | undefined);
     // Screens outside the start and log-in path arrive with their own chunk and show their own look until then.
-    return <Screen extra={extra as never} />;
+    // Kept as it is when the focus changes: only what reads the scope draws again.
+    const screen = React.useMemo(() => <Screen extra={extra as never} />, [extra]);
+    return <OnScreenScope shown={focused}>{screen}</OnScreenScope>;
   }
   Routed.displayName = `Route(${definition.name})`;
   return Routed;

@@ -5,6 +5,7 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { GlobalKeys } from '../../utils/global_keys';
 import { AppText } from '../widgets/texts/app_text';
 import { AppRouter } from './app_router';
+import { useOnScreen } from './on_screen';
 import { GoRouter } from './go_router';
 import { WebViewParams } from '../../data/models/web_view_params';
 import { routeTable } from './route_table';
@@ -99,6 +100,31 @@ describe('goRouter', () => {
     expect(GlobalKeys.instance.navigatorKey.getRootState()!.routes[0].key).toBe(startKey);
     act(() => router.go('/'));
     expect(stackNames()).toEqual(['/']);
+  });
+
+  it('has a screen off the screen while another route covers it, and on it again once uncovered', async () => {
+    await login(true);
+    const router = new GoRouter();
+    const names = routeTable.map((r) => r.name);
+    router.setScreens(
+      Object.fromEntries(
+        names.map((name) => [
+          name,
+          function OnScreenTest() {
+            return <AppText>{`${name}:${useOnScreen() ? 'on' : 'off'}`}</AppText>;
+          },
+        ]),
+      ),
+    );
+    render(<AppRouter router={router} />);
+    await screen.findByText('/:on');
+    act(() => router.go('main'));
+    expect(screen.getByText('main:on')).toBeTruthy();
+    act(() => void router.push('message_category_list'));
+    expect(screen.getByText('main:off', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('message_category_list:on')).toBeTruthy();
+    act(() => router.pop());
+    expect(screen.getByText('main:on')).toBeTruthy();
   });
 
   it('resolves a push with the value the screen closes with, and with nothing when closed otherwise', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { AppState, BackHandler, Platform, StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Api } from '../../../api/api';
 import { Services } from '../../../constants/services';
 import { EcRepository } from '../../../data/repositories/ec_repository';
@@ -16,6 +16,7 @@ import { CONFIG_COLLECTION, MAINTENANCE_DOCUMENT } from '../../../services/fires
 import { logger } from '../../../utils/custom_logger';
 import { DialogUtil } from '../../widgets/dialogs/dialog_util';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
+import { useOnScreen } from '../../routes/on_screen';
 import { AppText } from '../../widgets/texts/app_text';
 import { goTo, renderRouter, setUpScreenBackend, storeSession } from '../screen_test_harness';
 import { MainPage, mainScreenComesAtLaunch, type TabPages } from './main_page';
@@ -65,7 +66,7 @@ const { backend, recorder } = server;
 let promptShown: jest.SpyInstance;
 
 function SmallTab(): React.JSX.Element {
-  return <AppText>tab</AppText>;
+  return <AppText testID={useOnScreen() ? 'tab_on_screen' : 'tab_off_screen'}>tab</AppText>;
 }
 
 const smallTabs: TabPages = { home: SmallTab, my_karte: SmallTab, consult: SmallTab, medical_care: SmallTab, shopping: SmallTab };
@@ -129,11 +130,20 @@ describe('MainPage layout', () => {
       const shown = (style.opacity ?? 1) === 1 && style.pointerEvents === undefined && !tab.props['aria-hidden'];
       return hidden ? 'hidden' : shown ? 'shown' : 'mixed';
     };
+    // The one page on screen is the selected tab's.
+    const onScreen = () =>
+      names.filter((name) =>
+        within(screen.getByTestId(`main_tab_${name}`, { includeHiddenElements: true })).queryByTestId('tab_on_screen', {
+          includeHiddenElements: true,
+        }),
+      );
     expect(names.map(stateOf)).toEqual(['shown', 'hidden', 'hidden', 'hidden', 'hidden']);
+    expect(onScreen()).toEqual(['home']);
     act(() => {
       PageManageRepository.instance.pageIndex = 3;
     });
     expect(names.map(stateOf)).toEqual(['hidden', 'hidden', 'hidden', 'shown', 'hidden']);
+    expect(onScreen()).toEqual(['medical_care']);
   });
 
   it('shows the five labels, colours the selected one and swaps the centre picture for the consultation tab', () => {

@@ -27,6 +27,7 @@ import { OverlayStore } from '../../widgets/dialogs/overlay_host';
 import { StandardPlanBottomSheet } from '../../widgets/dialogs/standard_plan_bottom_sheet';
 import { useMountedRef } from '../page_helpers';
 import type { RouteScreenProps } from '../../routes/route_table';
+import { OnScreenScope } from '../../routes/on_screen';
 import { HomePage } from './home_page';
 import { ConsultPage } from './consult_page';
 import { MedicalCarePage } from './medical_care_page';
@@ -265,7 +266,7 @@ const TabSlot = React.memo(function TabSlot({ name, Page, selected, built }: Tab
       importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!selected}
     >
-      {page}
+      <OnScreenScope shown={selected}>{page}</OnScreenScope>
     </View>
   );
 });

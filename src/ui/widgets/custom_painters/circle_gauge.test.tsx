@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Circle, Path } from 'react-native-svg';
+import { OnScreenScope } from '../../routes/on_screen';
 import { ACHIEVEMENT_MS, CircleGauge, INDICATOR_MS, SMALL_CIRCLE_MS } from './circle_gauge';
 
 beforeEach(() => jest.useFakeTimers());
@@ -68,6 +69,28 @@ describe('CircleGauge', () => {
     expect(screen.getByTestId('circle_gauge_dots')).toBeTruthy();
     advance(SMALL_CIRCLE_MS);
     expect(screen.getByTestId('circle_gauge_badge')).toBeTruthy();
+  });
+
+  it('draws no frame off the screen and, back on it, where its animations have got to', () => {
+    const placed = (onScreen: boolean) => <OnScreenScope shown={onScreen}>{gauge(1)}</OnScreenScope>;
+    const view = render(placed(false));
+    advance(2000 + INDICATOR_MS / 2);
+    expect(shown()).toBe(0);
+    view.rerender(placed(true));
+    // Eased out: past the middle at half the time.
+    expect(shown()).toBeGreaterThan(50);
+    expect(shown()).toBeLessThan(100);
+    view.rerender(placed(false));
+    advance(INDICATOR_MS / 2 + 16 + ACHIEVEMENT_MS / 2);
+    expect(shown()).toBeLessThan(100);
+    expect(screen.queryByTestId('circle_gauge_ring')).toBeNull();
+    view.rerender(placed(true));
+    expect(shown()).toBe(100);
+    expect(screen.getByTestId('circle_gauge_ring')).toBeTruthy();
+    // The celebration's end needs no frame: the badge comes also off the screen.
+    view.rerender(placed(false));
+    advance(ACHIEVEMENT_MS + SMALL_CIRCLE_MS * 2);
+    expect(screen.getByTestId('circle_gauge_badge', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('runs from the old fraction to the new one after a change, and stops quietly when removed', () => {

@@ -5,6 +5,7 @@ import { Bubble } from '../../../assets/icons/bubble';
 import { MissionStatus } from '../../../api/entities/mission_status';
 import { argb } from '../../../utils/color';
 import { sw } from '../../../utils/screen_util';
+import { useOnScreen } from '../../routes/on_screen';
 import { MissionPointButton } from '../panels/mission_panel/mission_point_button';
 
 export const INDICATOR_MS = 2500;
@@ -203,13 +204,32 @@ export function CircleGauge({
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shown = useRef(animation ? 0 : target);
+  const ringAt = useRef(0);
+  const dotAt = useRef(0);
   const previousTarget = useRef<number | undefined>(undefined);
+  const onScreen = useOnScreen();
+  const onScreenNow = useRef(onScreen);
+
+  useEffect(() => {
+    onScreenNow.current = onScreen;
+    // Frames are not drawn off the screen; back on it, the gauge shows where its animations have got to.
+    if (!onScreen) return;
+    setFraction(shown.current);
+    setRingT(ringAt.current);
+    setDotT(dotAt.current);
+  }, [onScreen]);
 
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
-    const ringListener = ring.addListener(({ value }) => setRingT(value));
-    const dotListener = dots.addListener(({ value }) => setDotT(value));
+    const ringListener = ring.addListener(({ value }) => {
+      ringAt.current = value;
+      if (onScreenNow.current) setRingT(value);
+    });
+    const dotListener = dots.addListener(({ value }) => {
+      dotAt.current = value;
+      if (onScreenNow.current) setDotT(value);
+    });
     return () => {
       mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
@@ -254,7 +274,7 @@ export function CircleGauge({
       indicator.setValue(0);
       const id = indicator.addListener(({ value }) => {
         shown.current = from + (to - from) * value;
-        setFraction(shown.current);
+        if (onScreenNow.current) setFraction(shown.current);
       });
       Animated.timing(indicator, { toValue: 1, duration: INDICATOR_MS, easing: easeOutCirc, useNativeDriver: false }).start(
         ({ finished }) => {

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+import { useOnScreen } from '../../routes/on_screen';
 import { AppText } from '../texts/app_text';
 
 export const COUNT_UP_MS = 1200;
@@ -37,9 +38,21 @@ export function CountUpNumberWidget({ end, style, separator, zeroText, testID }:
   const progress = useRef(new Animated.Value(0)).current;
   // The label, not the value: a frame that leaves the text as it was draws nothing.
   const [label, setLabel] = useState(() => countUpLabel(0, { separator, zeroText }));
+  const at = useRef(0);
+  const onScreen = useOnScreen();
+  const onScreenNow = useRef(onScreen);
 
   useEffect(() => {
-    const setValue = (value: number) => setLabel(countUpLabel(value, { separator, zeroText }));
+    onScreenNow.current = onScreen;
+    // Off the screen the count goes on undrawn; back on it, it shows where it has got to.
+    if (onScreen) setLabel(countUpLabel(at.current, { separator, zeroText }));
+  }, [onScreen, separator, zeroText]);
+
+  useEffect(() => {
+    const setValue = (value: number) => {
+      at.current = value;
+      if (onScreenNow.current) setLabel(countUpLabel(value, { separator, zeroText }));
+    };
     progress.stopAnimation();
     progress.setValue(0);
     setValue(0);

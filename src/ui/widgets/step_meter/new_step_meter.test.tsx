@@ -16,6 +16,7 @@ import { LocalStorageUtil } from '../../../data/local_storage/local_storage_util
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { logger } from '../../../utils/custom_logger';
 import { Util } from '../../../utils/util';
+import { OnScreenScope } from '../../routes/on_screen';
 import { DialogUtil } from '../dialogs/dialog_util';
 import { COUNT_UP_DELAY_MS, COUNT_UP_MS, CountUpNumberWidget, countUpLabel } from './count_up_number_widget';
 import { NewStepMeter } from './new_step_meter';
@@ -86,6 +87,27 @@ describe('count-up labels', () => {
     view.rerender(<CountUpNumberWidget end={0} separator="," zeroText=" - " testID="n" />);
     countUpDone();
     expect(text()).toBe(' - ');
+  });
+
+  it('counts on undrawn off the screen and shows where it has got to once back', () => {
+    const placed = (onScreen: boolean) => (
+      <OnScreenScope shown={onScreen}>
+        <CountUpNumberWidget end={1000} separator="," testID="n" />
+      </OnScreenScope>
+    );
+    const view = render(placed(false));
+    const text = () => screen.getByTestId('n').props.children;
+    act(() => {
+      jest.advanceTimersByTime(COUNT_UP_DELAY_MS + COUNT_UP_MS / 2);
+    });
+    expect(text()).toBe('0');
+    view.rerender(placed(true));
+    expect(Number(text().replace(',', ''))).toBeGreaterThan(400);
+    expect(Number(text().replace(',', ''))).toBeLessThan(600);
+    view.rerender(placed(false));
+    countUpDone();
+    view.rerender(placed(true));
+    expect(text()).toBe('1,000');
   });
 });
 

@@ -1,0 +1,20 @@
+import React, { useContext } from 'react';
+
+const OnScreenContext = React.createContext(true);
+
+/**
+ * Marks what it holds as on or off the screen: a route with another one over it, a tab not selected. Nested
+ * scopes combine, so a page is on screen only while every scope around it is.
+ */
+export function OnScreenScope({ shown, children }: { shown: boolean; children: React.ReactNode }): React.JSX.Element {
+  const outer = useContext(OnScreenContext);
+  return <OnScreenContext.Provider value={outer && shown}>{children}</OnScreenContext.Provider>;
+}
+
+/**
+ * Whether the member can see this part of the screen. Animations read it to skip drawing frames nobody
+ * sees: they keep their timing and draw where they have got to once shown again.
+ */
+export function useOnScreen(): boolean {
+  return useContext(OnScreenContext);
+}
