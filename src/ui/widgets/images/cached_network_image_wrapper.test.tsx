@@ -54,6 +54,26 @@ describe('CachedNetworkImageWrapper', () => {
     expect(imageProps()).toMatchObject({ contentFit: 'scale-down', style: { width: 600, height: 200 } });
   });
 
+  it('draws a box of its own size no second time when the picture arrives, and asks again once it needs the size', () => {
+    const renders = jest.fn();
+    const Counted = (props: React.ComponentProps<typeof CachedNetworkImageWrapper>) => (
+      <React.Profiler id="picture" onRender={renders}>
+        <CachedNetworkImageWrapper {...props} />
+      </React.Profiler>
+    );
+    const loaded = () => act(() => imageProps().onLoad?.({ cacheType: 'memory', source: { url: '', width: 600, height: 200, mediaType: null } }));
+    render(<Counted pictureUrl="https://cdn.example/p.png" width={40} height={40} fit="cover" />);
+    loaded();
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(imageProps().style).toEqual({ width: 40, height: 40 });
+
+    // Now sized by the picture: a new view, whose load gives the size.
+    screen.rerender(<Counted pictureUrl="https://cdn.example/p.png" width={300} />);
+    expect(imageProps().style).toEqual({ width: 300, height: 1 });
+    loaded();
+    expect(imageProps().style).toEqual({ width: 300, height: 100 });
+  });
+
   it("shows errorBuilder's element in place of a picture that fails, and tries again for a new address", () => {
     const errorBuilder = jest.fn(() => <AppText>no picture</AppText>);
     render(<CachedNetworkImageWrapper pictureUrl="https://cdn.example/gone.png" width={48} height={48} errorBuilder={errorBuilder} />);

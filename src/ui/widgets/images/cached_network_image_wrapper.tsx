@@ -100,21 +100,28 @@ export function CachedNetworkImageWrapper({
 
   const natural =
     current?.kind === 'loaded' ? { width: current.naturalWidth, height: current.naturalHeight } : undefined;
+  // The picture's own size shapes only a box missing a dimension, or a fit to the width: for any other box
+  // its arrival would draw the same again. A box that comes to need it loads anew, to be told it.
+  const needsNaturalSize = width === undefined || height === undefined || fit === 'fitWidth';
   return (
     <Image
+      key={needsNaturalSize ? 'sized by the picture' : 'sized by the box'}
       testID={testID}
       source={key === undefined ? { uri: pictureUrl } : { uri: pictureUrl, cacheKey: key }}
       cachePolicy="memory-disk"
       transition={FADE_IN_MS}
       contentFit={contentFit(fit, { width, height }, natural)}
       style={boxSize(width, height, natural)}
-      onLoad={(event) =>
-        setState({
-          request,
-          kind: 'loaded',
-          naturalWidth: event.source.width,
-          naturalHeight: event.source.height,
-        })
+      onLoad={
+        needsNaturalSize
+          ? (event) =>
+              setState({
+                request,
+                kind: 'loaded',
+                naturalWidth: event.source.width,
+                naturalHeight: event.source.height,
+              })
+          : undefined
       }
       onError={(event) => setState({ request, kind: 'failed', error: event.error })}
     />
