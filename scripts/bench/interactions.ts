@@ -59,6 +59,9 @@ export async function switchTabs(page: Page): Promise<TaskFigures[]> {
 }
 
 async function scrollThrough(page: Page, testId: string, step: number, done: string, timeoutMs: number): Promise<void> {
+  // A member scrolls by touch, with no pointer resting on the list. The mouse pointer, left where the last tap
+  // put it, would have Chromium send hover events for every row that passes under it: it leaves the page.
+  await page.mouse.move(-1, -1);
   const outcome = (await page.evaluate(
     `window.__scrollThrough(${JSON.stringify(testId)}, ${step}, () => (${done}), ${timeoutMs})`,
   )) as { reached: number; ended: boolean };
