@@ -230,6 +230,15 @@ describe('minimum version', () => {
     expect(errors).toHaveBeenCalledWith('Error observing force update: ', expect.any(Error));
   });
 
+  it('reads no fire date while no update is due', async () => {
+    const read = jest.spyOn(Util, 'fromStringDateAndTime');
+    await publish({ fire_date: '2025/06/01 00:00:00', minimum_version: '1.0.0' });
+    jest.runOnlyPendingTimers();
+    expect(read).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    expect(material).not.toHaveBeenCalled();
+  });
+
   it('compares by precedence, major part first', () => {
     expect(isVersionBelow('1.9.5', '1.10.0')).toBe(true);
     expect(isVersionBelow('2.0.5', '1.2.0')).toBe(false);

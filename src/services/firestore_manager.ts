@@ -186,10 +186,12 @@ export class FirestoreManager {
           const data = dataOf(snapshot);
           const fireDateText = data.fire_date;
           if (typeof fireDateText !== 'string') throw new TypeError('"fire_date" is not a text');
-          const fireDate = Util.fromStringDateAndTime(fireDateText) as Date;
           const minimumVersion = String(data.minimum_version);
           const appVersion = (await Util.getZentoVersion()) ?? FALLBACK_APP_VERSION;
           if (delivery !== latest || !isVersionBelow(appVersion, minimumVersion)) return;
+          // Read only for an update that is due: the date reader loads its modules on first use, which at
+          // every start would fall before the next screen's first frame.
+          const fireDate = Util.fromStringDateAndTime(fireDateText) as Date;
           pending = runAt(fireDate, () => {
             pending = undefined;
             if (context.isMounted()) this._showForceUpdate(context);
