@@ -146,6 +146,15 @@ function messageStamp(date: Date): string {
   );
 }
 
+/**
+ * How long before `now` the newest message was sent: half an hour, or less just after midnight in Japan, so
+ * that the newest is always of today there (the inbox shows it under "今日" whenever the stand-in starts).
+ */
+function newestLeadMs(now: Date): number {
+  const sinceMidnight = (now.getTime() + JAPAN_OFFSET_MS) % 86_400_000;
+  return Math.min(30 * 60_000, sinceMidnight);
+}
+
 /** `count` messages sent every `stepMinutes` back from `now`, newest first; the newest `unread` are unread. */
 function fixtureMessages(
   count: number,
@@ -158,7 +167,7 @@ function fixtureMessages(
     link: null,
     notifyLevel: 0,
     ...make(i),
-    sendDatetime: messageStamp(new Date(now.getTime() - (i * stepMinutes + 30) * 60_000)),
+    sendDatetime: messageStamp(new Date(now.getTime() - newestLeadMs(now) - i * stepMinutes * 60_000)),
     read: i >= unread,
   }));
 }
