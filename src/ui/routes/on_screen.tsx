@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 
 const OnScreenContext = React.createContext(true);
 
@@ -17,4 +17,19 @@ export function OnScreenScope({ shown, children }: { shown: boolean; children: R
  */
 export function useOnScreen(): boolean {
   return useContext(OnScreenContext);
+}
+
+/**
+ * For an animation driven outside React: whether to draw its frames now (read in its listeners), and
+ * `redraw`, run each time the part comes back on the screen to draw where the animation has got to.
+ * `redraw` should keep its identity while nothing it reads changes.
+ */
+export function useDrawnOnScreen(redraw: () => void): React.RefObject<boolean> {
+  const onScreen = useOnScreen();
+  const drawing = useRef(onScreen);
+  useEffect(() => {
+    drawing.current = onScreen;
+    if (onScreen) redraw();
+  }, [onScreen, redraw]);
+  return drawing;
 }

@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Bubble } from '../../../assets/icons/bubble';
 import { MissionStatus } from '../../../api/entities/mission_status';
 import { argb } from '../../../utils/color';
 import { sw } from '../../../utils/screen_util';
-import { useOnScreen } from '../../routes/on_screen';
+import { useDrawnOnScreen } from '../../routes/on_screen';
 import { MissionPointButton } from '../panels/mission_panel/mission_point_button';
 
 export const INDICATOR_MS = 2500;
@@ -207,17 +207,14 @@ export function CircleGauge({
   const ringAt = useRef(0);
   const dotAt = useRef(0);
   const previousTarget = useRef<number | undefined>(undefined);
-  const onScreen = useOnScreen();
-  const onScreenNow = useRef(onScreen);
-
-  useEffect(() => {
-    onScreenNow.current = onScreen;
-    // Frames are not drawn off the screen; back on it, the gauge shows where its animations have got to.
-    if (!onScreen) return;
-    setFraction(shown.current);
-    setRingT(ringAt.current);
-    setDotT(dotAt.current);
-  }, [onScreen]);
+  // Frames are not drawn off the screen; back on it, the gauge shows where its animations have got to.
+  const onScreenNow = useDrawnOnScreen(
+    useCallback(() => {
+      setFraction(shown.current);
+      setRingT(ringAt.current);
+      setDotT(dotAt.current);
+    }, []),
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -242,7 +239,7 @@ export function CircleGauge({
       dots.removeListener(dotListener);
       badge.stopAnimation();
     };
-  }, [indicator, ring, dots, badge]);
+  }, [indicator, ring, dots, badge, onScreenNow]);
 
   useEffect(() => {
     const later = (ms: number, action: () => void) => {
@@ -304,7 +301,7 @@ export function CircleGauge({
     }
     const from = previous === undefined ? 0 : shown.current;
     later(delayMs, () => forward(from, target));
-  }, [target, animation, delayMs, indicator, ring, dots, badge]);
+  }, [target, animation, delayMs, indicator, ring, dots, badge, onScreenNow]);
 
   return (
     <View

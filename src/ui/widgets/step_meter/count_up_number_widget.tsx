@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
-import { useOnScreen } from '../../routes/on_screen';
+import { useDrawnOnScreen } from '../../routes/on_screen';
 import { AppText } from '../texts/app_text';
 
 export const COUNT_UP_MS = 1200;
@@ -39,14 +39,10 @@ export function CountUpNumberWidget({ end, style, separator, zeroText, testID }:
   // The label, not the value: a frame that leaves the text as it was draws nothing.
   const [label, setLabel] = useState(() => countUpLabel(0, { separator, zeroText }));
   const at = useRef(0);
-  const onScreen = useOnScreen();
-  const onScreenNow = useRef(onScreen);
-
-  useEffect(() => {
-    onScreenNow.current = onScreen;
-    // Off the screen the count goes on undrawn; back on it, it shows where it has got to.
-    if (onScreen) setLabel(countUpLabel(at.current, { separator, zeroText }));
-  }, [onScreen, separator, zeroText]);
+  // Off the screen the count goes on undrawn; back on it, it shows where it has got to.
+  const onScreenNow = useDrawnOnScreen(
+    useCallback(() => setLabel(countUpLabel(at.current, { separator, zeroText })), [separator, zeroText]),
+  );
 
   useEffect(() => {
     const setValue = (value: number) => {
@@ -69,7 +65,7 @@ export function CountUpNumberWidget({ end, style, separator, zeroText, testID }:
       animation?.stop();
       progress.removeListener(listener);
     };
-  }, [end, progress, separator, zeroText]);
+  }, [end, progress, separator, zeroText, onScreenNow]);
 
   return (
     <AppText style={style} testID={testID}>
