@@ -163,11 +163,12 @@ function fixtureMessages(
   unread: number,
   make: (i: number) => Pick<FixtureMessage, 'title' | 'content'> & Partial<FixtureMessage>,
 ): FixtureMessage[] {
+  const newest = now.getTime() - newestLeadMs(now);
   return Array.from({ length: count }, (_, i) => ({
     link: null,
     notifyLevel: 0,
     ...make(i),
-    sendDatetime: messageStamp(new Date(now.getTime() - newestLeadMs(now) - i * stepMinutes * 60_000)),
+    sendDatetime: messageStamp(new Date(newest - i * stepMinutes * 60_000)),
     read: i >= unread,
   }));
 }
