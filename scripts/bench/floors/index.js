@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { height: 96, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: 1, borderColor: '#DDDDDD' },
   // As the main screen does on the web: the shown layer opaque and on top, the bar above it.
-  shown: { zIndex: 1, backgroundColor: '#FFFFFF' },
-  hidden: { opacity: 0, zIndex: 0 },
+  shown: { zIndex: 1, backgroundColor: '#FFFFFF', willChange: 'opacity' },
+  hidden: { opacity: 0, zIndex: 0, willChange: 'opacity' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 64, flexDirection: 'row', backgroundColor: '#FFFFFF', zIndex: 2 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, AppState, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, AppState, BackHandler, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Api } from '../../../api/api';
 import { CustomDioError } from '../../../api/custom_dio_error';
@@ -313,14 +313,19 @@ function AnimatedBottomBar({ visible, durationMs, selectedIndex, onTap }: Animat
   );
 }
 
+// A property of the page's styles alone: react-native-web hands it on, React Native's types do not name it.
+const OWN_LAYER = { willChange: 'opacity' } as ViewStyle;
+
 const styles = StyleSheet.create({
   // Its own stack of layers, so that the tabs' and the bar's order stays beneath the dialogs drawn over it.
   root: { flex: 1, backgroundColor: '#FFFFFF', zIndex: 0 },
   // Hidden at full size rather than `display: 'none'`, which drops the native views (and the pages in them) on iOS.
   // On the web the shown tab, opaque and on top, takes every touch in its area: the hidden ones need no
-  // `pointer-events: none`, which the browser would restyle over a whole page at each switch.
-  shown: Platform.OS === 'web' ? { zIndex: 1, backgroundColor: '#FFFFFF' } : {},
-  hidden: Platform.OS === 'web' ? { opacity: 0, zIndex: 0 } : { opacity: 0, pointerEvents: 'none' },
+  // `pointer-events: none`, which the browser would restyle over a whole page at each switch. Each tab keeps a
+  // layer of its own (`will-change`): the browser paints a transparent page all the same, when it is built, so
+  // a switch only changes which layer is seen instead of painting the page that comes into view.
+  shown: Platform.OS === 'web' ? { zIndex: 1, backgroundColor: '#FFFFFF', ...OWN_LAYER } : {},
+  hidden: Platform.OS === 'web' ? { opacity: 0, zIndex: 0, ...OWN_LAYER } : { opacity: 0, pointerEvents: 'none' },
   // Above the shown tab.
   bar: { position: 'absolute', left: 0, right: 0, bottom: sh(BAR_SHOWN_BOTTOM), alignItems: 'center', zIndex: 2 },
 });
