@@ -86,7 +86,7 @@ export async function scrollMessages(page: Page, appUrl: string): Promise<TaskFi
   await page.locator('[data-testid="message_list_page"]:visible').waitFor();
   await page.locator('[data-testid="message_row"]:visible').first().waitFor();
   await settle(page);
-  const pagesArrived = `performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === '/push-notification/push/categories/${LONG_CATEGORY}' && entry.responseEnd > 0).length >= ${PAGES_FOR_300}`;
+  const pagesArrived = `window.__arrivedFrom('/push-notification/push/categories/${LONG_CATEGORY}') >= ${PAGES_FOR_300}`;
   return tasksOf(page, () => scrollThrough(page, 'message_list', 60, pagesArrived, 120_000));
 }
 

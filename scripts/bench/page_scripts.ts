@@ -160,6 +160,16 @@ export const SCROLL_THROUGH = `(() => {
     }
     return null;
   };
+  // Responses by path, each entry read once as it arrives: a scroll's end condition asks every frame, and
+  // reading the whole list of entries each time would be the bench's own work inside the frames it times.
+  const arrived = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const path = new URL(entry.name).pathname;
+      arrived.set(path, (arrived.get(path) ?? 0) + 1);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  window.__arrivedFrom = (path) => arrived.get(path) ?? 0;
   window.__scrollThrough = (testId, step, done, timeoutMs) => new Promise((resolve, reject) => {
     const element = scroller(testId);
     if (!element) return reject(new Error('nothing scrolls in ' + testId));
