@@ -243,20 +243,30 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
     [_updateMessageList],
   );
 
+  const isSameDayAsPrevious = useCallback((item: MessageItem, index: number) => {
+    const previous = index > 0 ? messagesRef.current[index - 1] : undefined;
+    return previous !== undefined && isSameDay(previous.sendDateTime, item.sendDateTime);
+  }, []);
+
   const renderItem = useCallback<ListRenderItem<MessageItem>>(
-    ({ item, index }) => {
-      const previous = index > 0 ? messagesRef.current[index - 1] : undefined;
-      return (
-        <_MessageRow
-          item={item}
-          index={index}
-          categoryImageUrl={categoryImageUrl}
-          isSameDayAsPrevious={previous !== undefined && isSameDay(previous.sendDateTime, item.sendDateTime)}
-          renderProbe={renderProbe}
-        />
-      );
-    },
-    [categoryImageUrl, renderProbe],
+    ({ item, index }) => (
+      <_MessageRow
+        item={item}
+        index={index}
+        categoryImageUrl={categoryImageUrl}
+        isSameDayAsPrevious={isSameDayAsPrevious(item, index)}
+        renderProbe={renderProbe}
+      />
+    ),
+    [categoryImageUrl, isSameDayAsPrevious, renderProbe],
+  );
+
+  // Cells are reused among rows of the same parts, so that a reused cell changes its texts rather than
+  // building or dropping a date chip, a mark or a link.
+  const rowType = useCallback(
+    (item: MessageItem, index: number) =>
+      (isSameDayAsPrevious(item, index) ? 0 : 1) + (item.notifyLevel > 0 ? 2 : 0) + (item.link === null ? 0 : 4),
+    [isSameDayAsPrevious],
   );
 
   const appBar = useMemo(
@@ -278,6 +288,7 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
           testID="message_list"
           data={messages}
           renderItem={renderItem}
+          getItemType={rowType}
           keyExtractor={messageKey}
           onScroll={_scrollControllerEventHandler}
           scrollEventThrottle={16}
@@ -287,7 +298,7 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
           style={styles.list}
         />
       ),
-    [messages, renderItem, _scrollControllerEventHandler, footer],
+    [messages, renderItem, rowType, _scrollControllerEventHandler, footer],
   );
 
   return (
