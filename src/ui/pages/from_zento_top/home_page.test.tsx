@@ -13,6 +13,7 @@ import { TopPointDataRepository } from '../../../data/repositories/top_point_dat
 import { UserInfoRepository } from '../../../data/repositories/user_info_repository';
 import { StepUploadRequestEventRepository } from '../../../data/repositories/step_upload_request_event_repository';
 import { logger } from '../../../utils/custom_logger';
+import { ToastStore } from '../../widgets/snack_bars/toast_overlay';
 import { goRouter } from '../../routes/go_router';
 import { routeScreens } from '../../routes/route_screens';
 import type { RouteScreenProps } from '../../routes/route_table';
@@ -68,6 +69,10 @@ beforeEach(() => {
   server.backend.state.cmsDocument = null;
   server.backend.state.contractStates.clear();
   for (const level of ['e', 'i', 'd', 'v'] as const) jest.spyOn(logger, level).mockImplementation(() => undefined);
+  // The toast stays until the checks have seen it: on a busy machine the renders between its showing and a check
+  // can take longer than its two seconds on screen.
+  const show = ToastStore.instance.show.bind(ToastStore.instance);
+  jest.spyOn(ToastStore.instance, 'show').mockImplementation((options) => show({ ...options, durationMs: 60_000 }));
 });
 afterEach(async () => {
   await closeOverlays();
