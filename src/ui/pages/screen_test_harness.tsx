@@ -147,14 +147,19 @@ function WebViewStandIn({ extra }: RouteScreenProps<'web_view_container'>): Reac
 }
 
 /**
- * The app's own screens over the kept stores, with markers for the start, the main and the account screens and
- * a stand-in page container that notes its extras (none: a build without the container).
+ * The app's own screens over the kept stores, with markers for the start, the main and the account screens (and
+ * `markers`, screens beneath the flow under test) and a stand-in page container that notes its extras (none: a
+ * build without the container).
  */
-export async function renderAppScreens({ withoutWebView = false }: { withoutWebView?: boolean } = {}): Promise<void> {
+export async function renderAppScreens({
+  withoutWebView = false,
+  markers = [],
+}: { withoutWebView?: boolean; markers?: readonly RouteName[] } = {}): Promise<void> {
   openedWebViews.length = 0;
   await renderRouter(
     {
       ...routeScreens,
+      ...Object.fromEntries(markers.map((name) => [name, marker(name)])),
       '/': marker('/'),
       main: marker('main'),
       account_info: marker('account_info'),

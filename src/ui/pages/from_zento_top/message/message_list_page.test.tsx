@@ -75,8 +75,12 @@ function serveCategory(id: number, pages: PageAnswer[], name = '健康チャレ�
 
 const pageRequests = (id = 7) => sentRequests(server.recorder, pagePath(id)).map((request) => request.rawQuery);
 
+// The inbox beneath the list is a marker: its own list updates itself on timers, which could fire between the
+// test's steps, and none of these tests reads it.
+const renderWithInboxMarker = () => renderAppScreens({ markers: ['message_category_list'] });
+
 async function openList(id = 7): Promise<void> {
-  await renderAppScreens();
+  await renderWithInboxMarker();
   goTo('message_list', id);
   await screen.findByTestId('message_list_page');
   await waitUntil(() => !overlayKinds().includes('spinner'), 'the spinner to go');
@@ -112,7 +116,7 @@ describe('opening a category', () => {
     server.backend.state.messageInboxes.clear();
     // Marking read is slow: the first page arrives before it, while the spinner waits for both.
     server.backend.state.pathDelaysMs.set(MARK_READ, 400);
-    await renderAppScreens();
+    await renderWithInboxMarker();
     goTo('message_list', 2);
     await screen.findByTestId('message_list_page');
     expect(stackNames()).toEqual(['/', 'main', 'message_category_list', 'message_list']);
@@ -157,7 +161,7 @@ describe('opening a category', () => {
   });
 
   it('an id that is not a whole number sends nothing (a null id would mark every category read)', async () => {
-    await renderAppScreens();
+    await renderWithInboxMarker();
     goToWithAnyExtra('message_list', 'x');
     await screen.findByTestId('message_list_page');
     await settle();
