@@ -44,7 +44,9 @@ function holdAgreement(isIndividualPayingUser: boolean | null): void {
 }
 
 async function openMenu(): Promise<void> {
-  await renderAppScreens();
+  // The member page beneath is a marker: its fetch of the member record could end between the test's steps,
+  // and no test here reads that page.
+  await renderAppScreens({ markers: ['my_page'] });
   goTo('other_top');
   await screen.findByTestId('other_top_page');
   await settle(2);
