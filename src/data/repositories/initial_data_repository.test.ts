@@ -44,6 +44,10 @@ const { backend, recorder, storeSession } = setUpStandInBackend({ record: true }
 const loader = () => InitialDataRepository.instance;
 const sent = () => recorder.requests.map((request) => request.path).filter((path) => path !== REGISTER_PATH);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// All ten of a load's requests have reached the stand-in. The recorder also holds the registration the load
+// causes, so ten recorded can leave the last of the load (the push-token update) still on its way, to land
+// among what the test counts next.
+const allTenSent = () => until(() => sent().length >= 10);
 
 async function logInAs(userName: string, nowMs = Date.now()): Promise<void> {
   await storeSession({ userName, phoneNumber: '+819012345678' }, nowMs);
@@ -124,7 +128,7 @@ describe('getInitialData', () => {
   it('a second call during a load sends nothing and resolves at once as skipped', async () => {
     backend.state.pathDelaysMs.set('/api/cms-api/my-contents', 200);
     const first = loader().getInitialData();
-    await until(() => recorder.requests.length >= 10);
+    await allTenSent();
     const before = recorder.requests.length;
     const started = Date.now();
     await expect(loader().getInitialData()).resolves.toBe('skipped');
@@ -221,7 +225,7 @@ describe('logout during a load', () => {
   it('a new load starts at once, and the old one keeps nothing of its late answers', async () => {
     for (const path of SLOW_PATHS) backend.state.pathDelaysMs.set(path, 250);
     const old = loader().getInitialData();
-    await until(() => recorder.requests.length >= 10);
+    await allTenSent();
     backend.state.pathDelaysMs.clear();
 
     clearAllRepositories();
@@ -248,7 +252,7 @@ describe('logout during a load', () => {
     for (const path of SLOW_PATHS) backend.state.pathDelaysMs.set(path, 200);
     recorder.intercept = (request) => (request.path === '/api/pay/billing/contract' ? SERVER_ERROR : undefined);
     const old = loader().getInitialData();
-    await until(() => recorder.requests.length >= 10);
+    await allTenSent();
     clearAllRepositories();
     await expect(old).resolves.toBe('discarded');
     expect(CmsRepository.instance.cmsInfo.equals(CmsInfo.empty())).toBe(true);
