@@ -158,6 +158,8 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
   const [categoryImageUrl, setCategoryImageUrl] = useState('');
   const [isLoading, setLoading] = useState(false);
   const messagesRef = useRef<readonly MessageItem[]>([]);
+  /** Per message, whether the one before it was sent on the same local day: worked out once, as it arrives. */
+  const sameDayAsPrevious = useRef<boolean[]>([]);
   const cursor = useRef<string | null>(null);
   const loading = useRef(false);
   const ended = useRef(false);
@@ -174,6 +176,9 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
     if (page.itemList.length < MESSAGE_PAGE_SIZE || next === null || next === sent) ended.current = true;
     messagesRef.current = [...messagesRef.current, ...page.itemList];
     const appended = messagesRef.current;
+    for (let i = sameDayAsPrevious.current.length; i < appended.length; i += 1) {
+      sameDayAsPrevious.current.push(i > 0 && isSameDay(appended[i - 1].sendDateTime, appended[i].sendDateTime));
+    }
     // Built in a transition, in slices between frames: drawn in one task, a page of cards went over a
     // frame's time on a slow phone while the member scrolls.
     startTransition(() => setMessages(appended));
@@ -243,30 +248,25 @@ export function MessageListPage({ extra, renderProbe }: MessageListPageProps): R
     [_updateMessageList],
   );
 
-  const isSameDayAsPrevious = useCallback((item: MessageItem, index: number) => {
-    const previous = index > 0 ? messagesRef.current[index - 1] : undefined;
-    return previous !== undefined && isSameDay(previous.sendDateTime, item.sendDateTime);
-  }, []);
-
   const renderItem = useCallback<ListRenderItem<MessageItem>>(
     ({ item, index }) => (
       <_MessageRow
         item={item}
         index={index}
         categoryImageUrl={categoryImageUrl}
-        isSameDayAsPrevious={isSameDayAsPrevious(item, index)}
+        isSameDayAsPrevious={sameDayAsPrevious.current[index] === true}
         renderProbe={renderProbe}
       />
     ),
-    [categoryImageUrl, isSameDayAsPrevious, renderProbe],
+    [categoryImageUrl, renderProbe],
   );
 
   // Cells are reused among rows of the same parts, so that a reused cell changes its texts rather than
   // building or dropping a date chip, a mark or a link.
   const rowType = useCallback(
     (item: MessageItem, index: number) =>
-      (isSameDayAsPrevious(item, index) ? 0 : 1) + (item.notifyLevel > 0 ? 2 : 0) + (item.link === null ? 0 : 4),
-    [isSameDayAsPrevious],
+      (sameDayAsPrevious.current[index] === true ? 0 : 1) + (item.notifyLevel > 0 ? 2 : 0) + (item.link === null ? 0 : 4),
+    [],
   );
 
   const appBar = useMemo(
