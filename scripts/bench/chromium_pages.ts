@@ -1,6 +1,6 @@
 /** Pages of the benchmark's Chromium: a fresh context each, the CPU slowed as asked, long tasks watched. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { WATCH_LONG_TASKS } from './page_scripts';
+import { REPORT_PREFIX, WATCH_LONG_TASKS } from './page_scripts';
 
 export const VIEWPORT = { width: 375, height: 812 };
 
@@ -42,6 +42,17 @@ export async function openPage(
     await context.close();
     throw error;
   }
+}
+
+/**
+ * The ms a script of page_scripts reports under `name`, read from the console, which runs nothing in the page.
+ * Ask before the navigation: `Promise.all([reported(page, name), page.goto(url)])`.
+ */
+export function reported(page: Page, name: string): Promise<number> {
+  const prefix = `${REPORT_PREFIX} ${name} `;
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: 30_000 })
+    .then((message) => Number(message.text().slice(prefix.length)));
 }
 
 export const now = (page: Page): Promise<number> => page.evaluate('performance.now()') as Promise<number>;

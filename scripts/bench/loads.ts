@@ -6,6 +6,7 @@ import type { BackendState } from '../../dev/backend/server';
 import { issueSessionTokens } from '../../dev/backend/session';
 import { storeTokens } from '../../e2e/steps';
 import { initialLoadPaths } from '../../src/test_support/initial_load_paths';
+import { reported } from './chromium_pages';
 import { frameMarks, MAIN_SCREEN_ROOT } from './page_scripts';
 
 /** The web build registers its push token as Android does. */
@@ -116,14 +117,14 @@ const MISSION_LIST = '/api/mission/frontend-api/public/user/queryUserTaskList';
 
 export const HOME_MARKS = frameMarks(MAIN_SCREEN_ROOT, true);
 
-/** A stored-session start (the page carries HOME_MARKS): the home painted against the load's requests. */
+/**
+ * A stored-session start (the page carries HOME_MARKS): the home painted against the load's requests. The
+ * requests are read once the home has painted, so that no reading of the page's runs among the frames timed.
+ */
 export async function homePaint(page: Page, url: string): Promise<HomePaint> {
-  await page.goto(url);
+  await Promise.all([reported(page, 'panelsPainted'), page.goto(url)]);
   const timings = await loadTimings(page, 'firstFrame');
-  const marks = (await (await page.waitForFunction('window.__marks.panelsPainted && window.__marks')).jsonValue()) as Record<
-    string,
-    number
-  >;
+  const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
   const requests = (await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
       path: new URL(entry.name).pathname,

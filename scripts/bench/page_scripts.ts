@@ -4,6 +4,15 @@
  * only; embedded partner frames have event loops and storage of their own.
  */
 
+/** The start of the console lines in which the scripts below report a mark: `<prefix> <name> <ms>`. */
+export const REPORT_PREFIX = 'bench-report';
+
+/**
+ * Reports a mark on the console. The benchmark waits for these lines rather than asking the page: a question
+ * runs the test driver's own script in the page, in the middle of a start-up it would slow.
+ */
+const REPORT = `const report = (name, value) => console.debug('${REPORT_PREFIX} ' + name + ' ' + value);`;
+
 /**
  * The long tasks of the page (50 ms and more, as Chromium reports them), as [start, duration] pairs in
  * `window.__longTasks`, from the first script on.
@@ -17,11 +26,13 @@ export const WATCH_LONG_TASKS = `(() => {
 })();`;
 
 /**
- * The time since navigation at which a text first shows, in `window.__firstTextMs`: a non-blank text node
- * whose element has a size and is not hidden. Checked after every change of the document and on every frame.
+ * The time since navigation at which a text first shows, in `window.__firstTextMs` and reported as
+ * `firstText`: a non-blank text node whose element has a size and is not hidden. Checked after every change of
+ * the document and on every frame.
  */
 export const WATCH_FIRST_TEXT = `(() => {
   if (window !== window.top) return;
+  ${REPORT}
   const shows = (node) => {
     const element = node.parentElement;
     if (!element || !node.textContent || !node.textContent.trim()) return false;
@@ -37,6 +48,7 @@ export const WATCH_FIRST_TEXT = `(() => {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (shows(node)) {
         window.__firstTextMs = performance.now();
+        report('firstText', window.__firstTextMs);
         return true;
       }
     }
@@ -57,7 +69,7 @@ export const MAIN_SCREEN_ROOT = 'main_bottom_bar';
 
 /**
  * Marks, checked at the frames after a change of the document or a picture's load (the frame in which a
- * state is first found is the one that draws it), in `window.__marks`:
+ * state is first found is the one that draws it), in `window.__marks` and each reported under its name:
  * - `firstFrame`: the element of test id `root` (the main screen, or the bare export's view) is on screen;
  * - `panelsPainted`, after `firstFrame`: the home's content panels are there (down to the video panel),
  *   the mission panel shows its missions, and every picture of the home in view has loaded or failed.
@@ -66,6 +78,7 @@ export const MAIN_SCREEN_ROOT = 'main_bottom_bar';
 export function frameMarks(root: string, withHomePanels: boolean): string {
   return `(() => {
   if (window !== window.top) return;
+  ${REPORT}
   const marks = {};
   window.__marks = marks;
   let changed = true;
@@ -100,9 +113,13 @@ export function frameMarks(root: string, withHomePanels: boolean): string {
     const now = performance.now();
     if (changed) {
       changed = false;
-      if (marks.firstFrame === undefined && shown('[data-testid="${root}"]')) marks.firstFrame = now;
+      if (marks.firstFrame === undefined && shown('[data-testid="${root}"]')) {
+        marks.firstFrame = now;
+        report('firstFrame', now);
+      }
       if (${withHomePanels} && marks.firstFrame !== undefined && marks.panelsPainted === undefined && panelsPainted()) {
         marks.panelsPainted = now;
+        report('panelsPainted', now);
       }
     }
     if (marks.firstFrame === undefined || (${withHomePanels} && marks.panelsPainted === undefined)) requestAnimationFrame(frame);

@@ -1,6 +1,6 @@
 /** Start-up figures: each measured against a bare build of the same toolchain, the two loaded in turns. */
 import type { Browser, BrowserContext } from 'playwright-core';
-import { median, openPage } from './chromium_pages';
+import { median, openPage, reported } from './chromium_pages';
 import { frameMarks, MAIN_SCREEN_ROOT, WATCH_FIRST_TEXT } from './page_scripts';
 
 export interface Paired {
@@ -31,8 +31,8 @@ export function firstTextInTurns(browser: Browser, rate: number, loads: number, 
   return inTurns(loads, async (which) => {
     const { page, close } = await openPage(browser, rate, [WATCH_FIRST_TEXT]);
     try {
-      await page.goto(urls[which]);
-      return Number(await (await page.waitForFunction('window.__firstTextMs')).jsonValue());
+      const [firstText] = await Promise.all([reported(page, 'firstText'), page.goto(urls[which])]);
+      return firstText;
     } finally {
       await close();
     }
@@ -56,8 +56,8 @@ export function firstFrameInTurns(
     const script = which === 'app' ? frameMarks(appRoot, false) : frameMarks('bare_root', false);
     const { page, close } = await openPage(browser, rate, [script], which === 'app' ? storeSession : undefined);
     try {
-      await page.goto(urls[which]);
-      return Number(await (await page.waitForFunction('window.__marks.firstFrame')).jsonValue());
+      const [firstFrame] = await Promise.all([reported(page, 'firstFrame'), page.goto(urls[which])]);
+      return firstFrame;
     } finally {
       await close();
     }
