@@ -8,6 +8,7 @@ import { InAppNotificationBanner } from './ui/widgets/notifications/in_app_notif
 import { ToastOverlay } from './ui/widgets/snack_bars/toast_overlay';
 import { AppErrorBoundary } from './ui/widgets/startup/app_error_boundary';
 import type { DeepLinkBehaviour } from './utils/mixins/deep_link';
+import { afterNextFrame } from './utils/next_task';
 
 const LAUNCH_LINK_DELAY_MS = 100;
 
@@ -20,13 +21,9 @@ export function MyApp({ deepLink }: MyAppProps): React.JSX.Element {
   useEffect(() => {
     const subscription = deepLink.initUniLinksListener();
     // The launching link is handled only once the route tree is on screen.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void deepLink.initUniLinks(), LAUNCH_LINK_DELAY_MS);
-    });
+    const cancel = afterNextFrame(() => void deepLink.initUniLinks(), LAUNCH_LINK_DELAY_MS);
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
+      cancel();
       subscription.remove();
     };
   }, [deepLink]);

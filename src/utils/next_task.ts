@@ -9,3 +9,19 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Runs `run` once the next frame has been drawn, in a task of its own (after `delayMs` more, when given). A
+ * frame's own callbacks run before it is painted: work started there would hold the frame back. Returns a
+ * cancel.
+ */
+export function afterNextFrame(run: () => void, delayMs = 0): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, delayMs);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -35,6 +35,7 @@ import { ErrorLogManager } from '../../../services/error_log_manager';
 import { useWatch } from '../../../state/use_watch';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { Debugger } from '../../../utils/debugger';
+import { afterNextFrame } from '../../../utils/next_task';
 import { sp, sw } from '../../../utils/screen_util';
 import { RouteUtil } from '../../routes/route_util';
 import { goRouter } from '../../routes/go_router';
@@ -199,9 +200,10 @@ export function HomePage(): React.JSX.Element {
 
   useEffect(() => {
     void AdobeAnalyticsManager.instance.sendEvent(AnalyticsScreen.home);
-    const frame = requestAnimationFrame(() => void load(true));
+    // Once the main screen's first frame is drawn: the load's start would hold that frame back.
+    const cancel = afterNextFrame(() => void load(true));
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       HomePageStateRepository.instance.isHomePageReady = false;
     };
     // Once per home: the main screen builds it once per session.

@@ -17,6 +17,7 @@ import { AdobeAnalyticsManager, AnalyticsScreen } from '../../../services/adobe_
 import { FirestoreManager } from '../../../services/firestore_manager';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { useCheckConnection } from '../../../utils/mixins/check_connection';
+import { afterNextFrame } from '../../../utils/next_task';
 import { Request } from '../../../utils/request';
 import { sh } from '../../../utils/screen_util';
 import { useWatch } from '../../../state/use_watch';
@@ -147,15 +148,8 @@ function useBuiltTabs(selected: TabPageName | undefined): { isBuilt: (name: TabP
     if (!selectedBuilt) return undefined;
     const next = TAB_PAGE_NAMES.find((name) => !built.has(name));
     if (next === undefined) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame that shows what is built so far, in a task of its own.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setBuilt((current) => new Set([...current, next]))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    // After the frame that shows what is built so far.
+    return afterNextFrame(() => startTransition(() => setBuilt((current) => new Set([...current, next]))));
   }, [built, selectedBuilt]);
 
   return { isBuilt: (name) => built.has(name), selectedBuilt };

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../../utils/next_task';
 
 /**
  * Runs `check` once, after the first frame that shows the panel; later renders with new records never run it
@@ -10,10 +11,9 @@ export function useAutoOpenOnce(check: () => void): void {
   const ran = useRef(false);
   useEffect(() => {
     if (ran.current) return undefined;
-    const frame = requestAnimationFrame(() => {
+    return afterNextFrame(() => {
       ran.current = true;
       latest.current();
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
 }
