@@ -12,6 +12,7 @@ import { MemorySecureStore } from '../../../platform/secure_store';
 import { fakeBackHandler } from '../../../test_support/fake_back_handler';
 import { liveWebView, mockWebViews, type MockWebViewInstance } from '../../../test_support/webview_mock';
 import { logger } from '../../../utils/custom_logger';
+import { afterNextFrame } from '../../../utils/next_task';
 import { goRouter } from '../../routes/go_router';
 import { BaseWebView } from './base_web_view';
 
@@ -97,7 +98,7 @@ beforeEach(async () => {
  */
 async function afterFirstFrame(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
   });
   await settle();
 }

@@ -13,6 +13,7 @@ import type { StreamSubscription } from '../../../state/buffered_broadcast_strea
 import { argb } from '../../../utils/color';
 import { errorText, logger } from '../../../utils/custom_logger';
 import { useCheckConnection } from '../../../utils/mixins/check_connection';
+import { afterNextFrame } from '../../../utils/next_task';
 import { isAllowedOrigin } from '../../../utils/url_util';
 import { sw } from '../../../utils/screen_util';
 import { goRouter } from '../../routes/go_router';
@@ -283,7 +284,7 @@ export function BaseWebView({ variant = BASE_VARIANT, ...props }: BaseWebViewPro
   });
   useEffect(() => {
     let live = true;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextFrame(() => {
       watch
         .hasInternetConnection()
         .then((connected) => {
@@ -293,7 +294,7 @@ export function BaseWebView({ variant = BASE_VARIANT, ...props }: BaseWebViewPro
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [watch]);
 
