@@ -13,8 +13,11 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** An answer the recorder gives itself instead of forwarding; `drop` closes the connection unanswered. */
-export type RecorderReply = { status: number; body: string } | 'drop';
+/**
+ * An answer the recorder gives itself instead of forwarding; `drop` closes the connection unanswered;
+ * `forwardAfter` holds the request until the promise settles, then forwards it.
+ */
+export type RecorderReply = { status: number; body: string } | 'drop' | { forwardAfter: Promise<unknown> };
 
 export interface RunningRecorder {
   url: string;
@@ -63,20 +66,24 @@ export async function startRecorder(targetUrl: string): Promise<RunningRecorder>
         res.socket?.destroy();
         return;
       }
-      if (own) {
+      if (own && 'status' in own) {
         res.writeHead(own.status, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(own.body);
         return;
       }
-      const forward = httpRequest(
-        { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      forward.on('error', () => res.socket?.destroy());
-      forward.end(body);
+      const forward = () => {
+        const onward = httpRequest(
+          { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          },
+        );
+        onward.on('error', () => res.socket?.destroy());
+        onward.end(body);
+      };
+      if (own) void own.forwardAfter.then(forward, forward);
+      else forward();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

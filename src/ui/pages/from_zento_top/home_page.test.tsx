@@ -139,7 +139,12 @@ describe('HomePage load', () => {
 
   it('asks for the missions and the pictures of the document while the rest of the load is still out', async () => {
     const prefetched = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-    server.backend.state.pathDelaysMs.set(CONTRACT, 1500);
+    // The contract's answer is held until the checks are done, however long the machine takes to get there.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.recorder.intercept = (request) => (request.path === CONTRACT ? { forwardAfter: held } : undefined);
     await openHome();
     await waitUntil(() => sentRequests(server.recorder, MISSION_LIST).length === 1 && prefetched.mock.calls.length === 1, 'the early requests');
     expect(screen.queryByTestId('communication_panel')).toBeNull();
@@ -147,7 +152,7 @@ describe('HomePage load', () => {
     const pictures = prefetched.mock.calls[0][0] as string[];
     expect(pictures).toEqual(CmsRepository.instance.cmsInfo.pictureUrls());
     expect(pictures.length).toBeGreaterThan(5);
-    server.backend.state.pathDelaysMs.clear();
+    release();
     await loaded();
     await screen.findAllByTestId(/^mission_button_/);
     // The panel took the list asked for ahead.
