@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { launchWindowMetrics } from './platform/launch_window_metrics';
 import { AppRouter } from './ui/routes/app_router';
 import { OverlayHost } from './ui/widgets/dialogs/overlay_host';
 import { IncomingCallScreen } from './ui/widgets/notifications/incoming_call_screen';
@@ -28,9 +29,10 @@ export function MyApp({ deepLink }: MyAppProps): React.JSX.Element {
     };
   }, [deepLink]);
 
+  const windowMetrics = React.useMemo(launchWindowMetrics, []);
   return (
     <AppErrorBoundary>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <View style={styles.root}>
           <AppRouter />
           {/* After the router, so their back handling runs before the navigator's. */}
