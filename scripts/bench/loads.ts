@@ -1,5 +1,5 @@
 /** The initial-data load in Chromium: against its slowest request, and against the home's panels painted. */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { makeSessionTokens } from '../../dev/backend/jwt';
 import { fixtureMembers } from '../../dev/backend/fixtures';
 import type { BackendState } from '../../dev/backend/server';
@@ -55,6 +55,33 @@ function loadTimings(page: Page, after: string | null): Promise<RequestTiming[]>
 }
 
 /**
+ * Resolves once every path of the initial load has had a request end that the load may have sent (from 100 ms
+ * before its member record on), as the test driver's network events tell: nothing runs in the page while the
+ * load is timed. The page's own timings are read after it.
+ */
+function loadEnded(page: Page, timeoutMs = 30_000): Promise<void> {
+  const memberRecord = WEB_INITIAL_LOAD_PATHS[0];
+  const starts = new Map<string, number[]>();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', onFinished);
+      resolve();
+    };
+    const onFinished = (request: Request) => {
+      const path = new URL(request.url()).pathname;
+      if (!WEB_INITIAL_LOAD_PATHS.includes(path)) return;
+      starts.set(path, [...(starts.get(path) ?? []), request.timing().startTime]);
+      const loadStart = Math.min(...(starts.get(memberRecord) ?? [Infinity]));
+      if (WEB_INITIAL_LOAD_PATHS.every((wanted) => (starts.get(wanted) ?? []).some((start) => start >= loadStart - 100))) done();
+    };
+    // Left to the page's reading, which fails with its own time-out.
+    const timer = setTimeout(done, timeoutMs);
+    page.on('requestfinished', onFinished);
+  });
+}
+
+/**
  * The load starts with its member record. A request it joined that the start-up had sent a moment before is
  * counted for its answer, not for the time before the load asked.
  */
@@ -85,7 +112,9 @@ export function sessionScript(state: BackendState, runOut = false): (context: Br
  * session is renewed and the app loads the initial data.
  */
 export async function initialLoad(page: Page, url: string): Promise<LoadRun> {
+  const ended = loadEnded(page);
   await page.goto(url);
+  await ended;
   const timings = await loadTimings(page, null);
   const slowest = timings.reduce((a, b) => (b.responseEnd - b.requestStart > a.responseEnd - a.requestStart ? b : a));
   if (slowest.requestStart <= 0) throw new Error('the back end sent no Timing-Allow-Origin: request timings are hidden');
