@@ -12,6 +12,9 @@ import { frameMarks, MAIN_SCREEN_ROOT } from './page_scripts';
 /** The web build registers its push token as Android does. */
 export const WEB_INITIAL_LOAD_PATHS = initialLoadPaths('android');
 
+/** How long before its member record a request of the load's paths may have been sent and still be the load's. */
+const JOINED_WITHIN_MS = 100;
+
 interface RequestTiming {
   path: string;
   startTime: number;
@@ -27,7 +30,7 @@ interface RequestTiming {
 function loadTimings(page: Page, after: string | null): Promise<RequestTiming[]> {
   return page
     .waitForFunction(
-      ({ wanted, afterMark }) => {
+      ({ wanted, afterMark, joinedWithinMs }) => {
         const marks = (window as unknown as { __marks?: Record<string, number> }).__marks;
         const from = afterMark === null ? 0 : marks?.[afterMark];
         if (from === undefined) return undefined;
@@ -44,19 +47,19 @@ function loadTimings(page: Page, after: string | null): Promise<RequestTiming[]>
         if (loadStart === undefined) return undefined;
         const load = new Map<string, (typeof entries)[number]>();
         for (const entry of entries) {
-          if (entry.startTime >= loadStart - 100 && !load.has(entry.path)) load.set(entry.path, entry);
+          if (entry.startTime >= loadStart - joinedWithinMs && !load.has(entry.path)) load.set(entry.path, entry);
         }
         return load.size === wanted.length ? [...load.values()] : undefined;
       },
-      { wanted: [...WEB_INITIAL_LOAD_PATHS], afterMark: after },
+      { wanted: [...WEB_INITIAL_LOAD_PATHS], afterMark: after, joinedWithinMs: JOINED_WITHIN_MS },
       { timeout: 30_000, polling: 50 },
     )
     .then((handle) => handle.jsonValue() as Promise<RequestTiming[]>);
 }
 
 /**
- * Resolves once every path of the initial load has had a request end that the load may have sent (from 100 ms
- * before its member record on), as the test driver's network events tell: nothing runs in the page while the
+ * Resolves once every path of the initial load has had a request end that the load may have sent (from
+ * JOINED_WITHIN_MS before its member record on), as the test driver's network events tell: nothing runs in the page while the
  * load is timed. The page's own timings are read after it.
  */
 function loadEnded(page: Page, timeoutMs = 30_000): Promise<void> {
@@ -73,7 +76,7 @@ function loadEnded(page: Page, timeoutMs = 30_000): Promise<void> {
       if (!WEB_INITIAL_LOAD_PATHS.includes(path)) return;
       starts.set(path, [...(starts.get(path) ?? []), request.timing().startTime]);
       const loadStart = Math.min(...(starts.get(memberRecord) ?? [Infinity]));
-      if (WEB_INITIAL_LOAD_PATHS.every((wanted) => (starts.get(wanted) ?? []).some((start) => start >= loadStart - 100))) done();
+      if (WEB_INITIAL_LOAD_PATHS.every((wanted) => (starts.get(wanted) ?? []).some((start) => start >= loadStart - JOINED_WITHIN_MS))) done();
     };
     // Left to the page's reading, which fails with its own time-out.
     const timer = setTimeout(done, timeoutMs);
