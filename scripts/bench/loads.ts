@@ -74,7 +74,9 @@ function loadEnded(page: Page, timeoutMs = 30_000): Promise<void> {
     const onFinished = (request: Request) => {
       const path = new URL(request.url()).pathname;
       if (!WEB_INITIAL_LOAD_PATHS.includes(path)) return;
-      starts.set(path, [...(starts.get(path) ?? []), request.timing().startTime]);
+      const sent = starts.get(path) ?? [];
+      sent.push(request.timing().startTime);
+      starts.set(path, sent);
       const loadStart = Math.min(...(starts.get(memberRecord) ?? [Infinity]));
       if (WEB_INITIAL_LOAD_PATHS.every((wanted) => (starts.get(wanted) ?? []).some((start) => start >= loadStart - JOINED_WITHIN_MS))) done();
     };
