@@ -44,13 +44,20 @@ export async function logIn(page: Page, url: string, smsCode: string): Promise<L
 /** The bottom bar's tabs in the order they are switched to, ending on the home. */
 export const TAB_ORDER = [1, 2, 3, 4, 0] as const;
 
-/** On the main screen: each tab switch from the one before, until the screen has settled. */
+/**
+ * On the main screen: each tab switch from the one before, until the screen has settled. A tap is a plain press
+ * at the tab's centre: the driver's own click runs its hit-target checks as script in the page, inside the very
+ * tasks that are timed, and compiles that script into the page on its first use.
+ */
 export async function switchTabs(page: Page): Promise<TaskFigures[]> {
   const figures: TaskFigures[] = [];
   for (const index of TAB_ORDER) {
+    const box = await page.getByTestId(`bottom_nav_${index}`).boundingBox();
+    if (!box) throw new Error(`the tab bottom_nav_${index} is not on screen`);
+    await settle(page);
     figures.push(
       await tasksOf(page, async () => {
-        await page.getByTestId(`bottom_nav_${index}`).click();
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         await page.locator(`[data-testid="bottom_nav_${index}"][aria-selected="true"]`).waitFor();
       }),
     );
