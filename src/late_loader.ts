@@ -1,5 +1,6 @@
 import type { LateModules } from './late_modules';
 import { errorText, logger } from './utils/custom_logger';
+import { whenIdle } from './utils/next_task';
 
 /**
  * The first bundle holds what the start and log-in screens draw; everything a member reaches by an action (the
@@ -64,15 +65,10 @@ export async function lateModulesAfterFirstFrame(): Promise<LateModules> {
 
 type IdleScheduler = (run: () => void) => void;
 
-const whenIdle: IdleScheduler = (run) => {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 1);
-};
+const onIdle: IdleScheduler = (run) => void whenIdle(run);
 
 /** After the first frame, while the thread is idle: the late modules, then `next` (the screens likely to follow). */
-export function prefetchWhenIdle(next: () => Promise<unknown> = async () => undefined, schedule: IdleScheduler = whenIdle): void {
+export function prefetchWhenIdle(next: () => Promise<unknown> = async () => undefined, schedule: IdleScheduler = onIdle): void {
   schedule(() => {
     firstFrameDrawn();
     void lateModules()

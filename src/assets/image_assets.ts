@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 import bgBottomNav from './images/bg_bottom_nav.png';
 import bgBottomNavSelected from './images/bg_bottom_nav_selected.png';
 import frame625926 from './images/frame_625926.png';
@@ -39,3 +39,14 @@ export type ImageAssetPath = keyof typeof bundled;
 
 /** The pictures in the form that this platform draws sharply on its screen. */
 export const imageAssets: Readonly<Record<ImageAssetPath, ImageSourcePropType>> = forThisScreen(bundled);
+
+/**
+ * Reads a picture ahead of its first drawing where this platform loads pictures by address (the web build),
+ * so that a picture swapped in by a tap is not read inside it. A picture bundled with a phone build needs none.
+ * Never fails: a picture that cannot be read now is read again when it is drawn.
+ */
+export async function prefetchImageAsset(path: ImageAssetPath): Promise<void> {
+  const source = imageAssets[path];
+  if (typeof source !== 'object' || source === null || Array.isArray(source) || typeof source.uri !== 'string') return;
+  await Image.prefetch(source.uri).catch(() => undefined);
+}

@@ -25,3 +25,23 @@ export function afterNextFrame(run: () => void, delayMs = 0): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `run` once the thread is idle, at the latest after `timeoutMs`; a timer where there is no idle
+ * callback. Returns a cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
+  const host = globalThis as IdleHost;
+  const { requestIdleCallback: request, cancelIdleCallback: cancel } = host;
+  if (request && cancel) {
+    const handle = request.call(globalThis, run, { timeout: timeoutMs });
+    return () => cancel.call(globalThis, handle);
+  }
+  const timer = setTimeout(run, 1);
+  return () => clearTimeout(timer);
+}

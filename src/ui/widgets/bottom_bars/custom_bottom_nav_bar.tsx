@@ -1,12 +1,13 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { Tabbar } from '../../../assets/icons/tabbar';
-import { imageAssets } from '../../../assets/image_assets';
+import { imageAssets, prefetchImageAsset, type ImageAssetPath } from '../../../assets/image_assets';
 import { SvgPicture } from '../../../assets/svg_picture';
 import { Services } from '../../../constants/services';
 import { PermissionRepository } from '../../../data/repositories/permission_repository';
 import { argb } from '../../../utils/color';
 import { GlobalKeys } from '../../../utils/global_keys';
+import { whenIdle } from '../../../utils/next_task';
 import { sh, sp, sw } from '../../../utils/screen_util';
 import { useWatch } from '../../../state/use_watch';
 import { AppText } from '../texts/app_text';
@@ -20,6 +21,8 @@ const FRAME = imageAssets['assets/images/ic_bottom_nav_frame.png'];
 const FRAME_ASPECT = 90 / 375;
 
 const CONSULT_INDEX = 2;
+const CENTRE: ImageAssetPath = 'assets/images/bg_bottom_nav.png';
+const CENTRE_SELECTED: ImageAssetPath = 'assets/images/bg_bottom_nav_selected.png';
 
 export interface CustomBottomNavBarProps {
   /** The selected tab, 0 to 4. */
@@ -64,9 +67,10 @@ export function CustomBottomNavBar({ selectedIndex, onTap }: CustomBottomNavBarP
   const width = GlobalKeys.instance.screenWidth;
   const height = width * FRAME_ASPECT;
   const consultSelected = selectedIndex === CONSULT_INDEX;
-  const centreBackground = consultSelected
-    ? imageAssets['assets/images/bg_bottom_nav_selected.png']
-    : imageAssets['assets/images/bg_bottom_nav.png'];
+  const centreBackground = imageAssets[consultSelected ? CENTRE_SELECTED : CENTRE];
+  // Both of the centre's backgrounds read while the thread is idle: the one not shown would be read inside the
+  // tap that swaps it in.
+  useEffect(() => whenIdle(() => [CENTRE, CENTRE_SELECTED].forEach((path) => void prefetchImageAsset(path))), []);
 
   return (
     <View style={{ width, height }} testID="custom_bottom_nav_bar">
