@@ -14,6 +14,7 @@ import iconHealthGuide3 from './images/icon_health_guide_3.png';
 import iconHealthGuide4 from './images/icon_health_guide_4.png';
 import messageBg from './images/messageBg.png';
 import stepMissionImage from './images/step_mission_image.png';
+import { hasAddress } from './image_address';
 import { forThisScreen } from './screen_images';
 
 /** The bitmap pictures of the app by their asset path (1x, @2x and @3x files beside each). */
@@ -47,6 +48,5 @@ export const imageAssets: Readonly<Record<ImageAssetPath, ImageSourcePropType>> 
  */
 export async function prefetchImageAsset(path: ImageAssetPath): Promise<void> {
   const source = imageAssets[path];
-  if (typeof source !== 'object' || source === null || Array.isArray(source) || typeof source.uri !== 'string') return;
-  await Image.prefetch(source.uri).catch(() => undefined);
+  if (hasAddress(source)) await Image.prefetch(source.uri).catch(() => undefined);
 }

@@ -1,4 +1,5 @@
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { hasAddress } from './image_address';
 import { inlineDrawings } from './inline_drawings';
 
 /** The files made of every picture (scripts/gen_image_assets.ts). */
@@ -35,7 +36,7 @@ export function forThisScreen<K extends string>(
   const out = {} as Record<K, ImageSourcePropType>;
   for (const key of Object.keys(table) as K[]) {
     const source: ImageSourcePropType = table[key];
-    if (typeof source !== 'object' || source === null || Array.isArray(source) || typeof source.uri !== 'string') {
+    if (!hasAddress(source)) {
       out[key] = source;
       continue;
     }
