@@ -50,11 +50,13 @@ export const TAB_ORDER = [1, 2, 3, 4, 0] as const;
  * tasks that are timed, and compiles that script into the page on its first use.
  */
 export async function switchTabs(page: Page): Promise<TaskFigures[]> {
+  // The bar stays where it is while its tabs are switched: each box is read once, before any switch is timed.
+  const boxes = await Promise.all(TAB_ORDER.map((index) => page.getByTestId(`bottom_nav_${index}`).boundingBox()));
+  await settle(page);
   const figures: TaskFigures[] = [];
-  for (const index of TAB_ORDER) {
-    const box = await page.getByTestId(`bottom_nav_${index}`).boundingBox();
+  for (const [i, index] of TAB_ORDER.entries()) {
+    const box = boxes[i];
     if (!box) throw new Error(`the tab bottom_nav_${index} is not on screen`);
-    await settle(page);
     figures.push(
       await tasksOf(page, async () => {
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -59,8 +59,8 @@ function loadTimings(page: Page, after: string | null): Promise<RequestTiming[]>
 
 /**
  * Resolves once every path of the initial load has had a request end that the load may have sent (from
- * JOINED_WITHIN_MS before its member record on), as the test driver's network events tell: nothing runs in the page while the
- * load is timed. The page's own timings are read after it.
+ * JOINED_WITHIN_MS before its member record on), as the test driver's network events tell: nothing runs in the
+ * page while the load is timed. The page's own timings are read after it.
  */
 function loadEnded(page: Page, timeoutMs = 30_000): Promise<void> {
   const memberRecord = WEB_INITIAL_LOAD_PATHS[0];
