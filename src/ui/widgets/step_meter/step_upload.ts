@@ -8,6 +8,7 @@ import type { HealthManager } from '../../../services/health_manager';
 import type { StepController } from '../../../services/step_controller';
 import { StepManager } from '../../../services/step_manager';
 import { errorText, logger } from '../../../utils/custom_logger';
+import { nextTask } from '../../../utils/next_task';
 import { Request } from '../../../utils/request';
 
 /** What one upload run needs of the step meter. */
@@ -41,6 +42,9 @@ export async function updatePointData(host: StepUploadHost, start: Date): Promis
       host.setCounter(StepCounter.empty());
       return;
     }
+    // Writing the hours out as the body is long work of its own: a later task than the reading and merging,
+    // so that a touch or a frame can come between.
+    await nextTask();
     const form = new MotionInformationForm(host.userId, host.deviceId, start, end, list);
     const counter = await TopPointDataRepository.instance.postTopPointData(form, host.session);
     host.setCounter(counter);
