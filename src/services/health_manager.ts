@@ -12,6 +12,7 @@ import { GOOGLE_FIT_PACKAGE, type InstalledApps } from '../platform/installed_ap
 import { nativeMethodChannel, type MethodArguments, type MethodChannel } from '../platform/native_method_channel';
 import type { RuntimePermissions } from '../platform/runtime_permissions';
 import { errorText, logger } from '../utils/custom_logger';
+import { nextTask } from '../utils/next_task';
 import { SECONDS_90_DAYS, startOfDayMinus } from '../utils/start_of_day';
 import { Util } from '../utils/util';
 import { AVERAGE_WEIGHT_TABLE, METS_TABLE } from './activity_energy_tables';
@@ -443,6 +444,9 @@ export class HealthManager {
   async mergeHD(start: Date, end: Date): Promise<ListStepAndSyncDateByHour[]> {
     const steps = await this.getStepsByHour(start, end);
     const cumulative = await this.getCumulativeHealthData(start, end);
+    // Months of hours are merged and labelled in a later task than the reads, so that a touch or a frame can
+    // come between: a store that answers at once would have both run as one long task.
+    await nextTask();
     return this.mergeHealthData(steps, cumulative.ActiveEnergy, cumulative.Distance, cumulative.MoveTime, { start, end });
   }
 
