@@ -1,3 +1,4 @@
+import { format } from 'date-fns/format';
 import { Platform } from 'react-native';
 import { logger } from './custom_logger';
 import { Util } from './util';
@@ -111,6 +112,18 @@ describe('stringWithoutSeparatorToDateTime', () => {
 describe('dateTimeToStringConvertByHour', () => {
   it('writes the hour stamp', () => {
     expect(Util.dateTimeToStringConvertByHour(at(2023, 3, 5, 7, 59))).toBe('2023030507');
+  });
+
+  it.each([
+    new Date(2024, 0, 1, 0, 0),
+    new Date(2024, 11, 31, 23, 59, 59, 999),
+    new Date(2024, 1, 29, 9),
+    new Date(1000, 0, 1, 5),
+    new Date(9999, 11, 31, 23),
+    new Date(999, 5, 6, 7),
+    new Date(10000, 0, 1, 1),
+  ])('writes %s as the date library does', (time) => {
+    expect(Util.dateTimeToStringConvertByHour(time)).toBe(format(time, 'yyyyMMddHH'));
   });
 
   it('logs and gives empty text for an invalid date', () => {

@@ -13,6 +13,8 @@ import { logger } from './custom_logger';
 
 const JP_WEEK_DAYS = ['日', '月', '火', '水', '木', '金', '土'];
 
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
+
 // Made on first use: building a number format costs tens of milliseconds, too much for start-up.
 let numberFormat: Intl.NumberFormat | undefined;
 
@@ -84,6 +86,12 @@ export class Util {
 
   static dateTimeToStringConvertByHour(time: Date): string {
     try {
+      // Written out for the four-digit years: the step upload labels every hour of months of data, and the
+      // general formatter took a fifth of that work. Other years, and an invalid date, go through it as before.
+      const year = time.getFullYear();
+      if (year >= 1000 && year <= 9999) {
+        return `${year}${twoDigits(time.getMonth() + 1)}${twoDigits(time.getDate())}${twoDigits(time.getHours())}`;
+      }
       return formatDate(time, 'yyyyMMddHH', { locale: ja });
     } catch (error) {
       logger.e('dateTimeToStringConvertByHour error', error);
