@@ -10,10 +10,9 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import { getDeviceId } from './device_id';
 import { logger } from './custom_logger';
+import { zeroPad } from './zero_pad';
 
 const JP_WEEK_DAYS = ['日', '月', '火', '水', '木', '金', '土'];
-
-const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
 
 // Made on first use: building a number format costs tens of milliseconds, too much for start-up.
 let numberFormat: Intl.NumberFormat | undefined;
@@ -90,7 +89,7 @@ export class Util {
       // general formatter took a fifth of that work. Other years, and an invalid date, go through it as before.
       const year = time.getFullYear();
       if (year >= 1000 && year <= 9999) {
-        return `${year}${twoDigits(time.getMonth() + 1)}${twoDigits(time.getDate())}${twoDigits(time.getHours())}`;
+        return `${year}${zeroPad(time.getMonth() + 1)}${zeroPad(time.getDate())}${zeroPad(time.getHours())}`;
       }
       return formatDate(time, 'yyyyMMddHH', { locale: ja });
     } catch (error) {
