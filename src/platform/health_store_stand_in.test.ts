@@ -1,6 +1,7 @@
 import { LocalStorageUtil } from '../data/local_storage/local_storage_util';
 import { HealthManager } from '../services/health_manager';
 import { StepController } from '../services/step_controller';
+import { settledUnderFakeTimers } from '../test_support/fake_clock';
 import { actAs, type Os } from '../test_support/health_fixture';
 import { logger } from '../utils/custom_logger';
 import { HealthDataType } from './health_data_facility';
@@ -21,17 +22,6 @@ function throughTheStore(os: Os) {
   return { channel, store, manager };
 }
 
-/** The call run to its end: its merge waits for a later task, which the fake clock lets through. */
-async function drained<T>(call: Promise<T>): Promise<T> {
-  let done = false;
-  call.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  while (!done) await jest.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 const ninetyDaysBack = new Date(new Date(2024, 5, 15).getTime() - 7_776_000_000);
 
 beforeEach(async () => {
@@ -47,7 +37,7 @@ afterEach(() => {
 describe.each<Os>(['android', 'ios'])('the stand-in health store through HealthManager on %s', (os) => {
   it('a 90-day mergeHD gives every hour from the first to the last sample, totals on each day\'s 00 hour', async () => {
     const { store, manager } = throughTheStore(os);
-    const records = await drained(manager.mergeHD(ninetyDaysBack, NOW));
+    const records = await settledUnderFakeTimers(manager.mergeHD(ninetyDaysBack, NOW));
     // Month slices: 17 March, 17 April, 17 May; iOS daily totals all run to the end.
     const sent = (method: string) =>
       store.calls.filter((c) => c.method === method).map((c) => (Array.isArray(c.args) ? c.args.slice(0, 2) : Object.values(c.args as object)));
@@ -147,7 +137,7 @@ describe.each<Os>(['android', 'ios'])('the stand-in health store through HealthM
     const { store, manager } = throughTheStore(os);
     store.setState({ failingMethod: 'getStepsByHour' });
     jest.spyOn(logger, 'e').mockImplementation(() => undefined);
-    await expect(drained(manager.mergeHD(new Date(2024, 5, 10), NOW))).resolves.not.toEqual([]);
+    await expect(settledUnderFakeTimers(manager.mergeHD(new Date(2024, 5, 10), NOW))).resolves.not.toEqual([]);
     expect(store.calls.map((c) => c.method)).toEqual(['getStepsByHour', 'getCumulativeHealthData']);
     expect(Array.isArray(store.calls[0].args)).toBe(os === 'ios');
     await expect(manager.writeHealthDataFromJson({ type: 'weight', value: 60 })).resolves.toBe('OK');

@@ -5,6 +5,7 @@ import type { EmbeddedBrowserHandle } from './embedded_browser_types';
 import type { AppMessage } from './js_bridges/bridge_message';
 import { MyKarteWebViewState } from './my_karte_web_view';
 import { isPaymentReturnLink } from './step_meter_webview';
+import { settledUnderFakeTimers } from '../../../test_support/fake_clock';
 
 /** A page that answers the readiness question from a list, one answer per check. */
 function fakePage(answers: unknown[]) {
@@ -30,12 +31,6 @@ function stateOn(page: ReturnType<typeof fakePage> | null): MyKarteWebViewState 
   return new MyKarteWebViewState(() => page as unknown as EmbeddedBrowserHandle | null);
 }
 
-async function runTimers(promise: Promise<unknown>): Promise<void> {
-  let done = false;
-  void promise.finally(() => (done = true));
-  while (!done) await jest.advanceTimersByTimeAsync(500);
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -44,7 +39,7 @@ describe('the record page waits for its page to be ready', () => {
     const page = fakePage([false, null, true]);
     const state = stateOn(page);
     const started = Date.now();
-    await runTimers(state.openMyKarteTab(MyKarteTab.walk));
+    await settledUnderFakeTimers(state.openMyKarteTab(MyKarteTab.walk), 500);
     expect(page.checks).toBe(3);
     expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
     expect(page.posted).toEqual([{ kind: 'pageFunction', name: 'window.openMyKarteTab', args: ['walk'] }]);
@@ -58,11 +53,11 @@ describe('the record page waits for its page to be ready', () => {
   it('gives up after 1 + 3 checks; the next request starts again', async () => {
     const page = fakePage([false]);
     const state = stateOn(page);
-    await runTimers(state.openMyKarteTab(MyKarteTab.walk));
+    await settledUnderFakeTimers(state.openMyKarteTab(MyKarteTab.walk), 500);
     expect(page.checks).toBe(4);
     expect(page.posted).toEqual([]);
     expect(state.loaded).toBe(false);
-    await runTimers(state.openMyKarteTab(MyKarteTab.walk));
+    await settledUnderFakeTimers(state.openMyKarteTab(MyKarteTab.walk), 500);
     expect(page.checks).toBe(8);
   });
 
@@ -70,13 +65,13 @@ describe('the record page waits for its page to be ready', () => {
     const log = jest.spyOn(logger, 'e');
     const later = fakePage([false, 'yes', true]);
     const state = stateOn(later);
-    await runTimers(state.openMyKarteTab(MyKarteTab.sleep));
+    await settledUnderFakeTimers(state.openMyKarteTab(MyKarteTab.sleep), 500);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^updateMyKarteLoadingStatus fetch status error /));
     expect(later.posted).toHaveLength(1);
 
     const first = fakePage([new Error('gone'), true]);
     const abandoned = stateOn(first);
-    await runTimers(abandoned.openMyKarteTab(MyKarteTab.sleep));
+    await settledUnderFakeTimers(abandoned.openMyKarteTab(MyKarteTab.sleep), 500);
     expect(first.checks).toBe(1);
     expect(first.posted).toEqual([]);
     expect(abandoned.loaded).toBe(false);
