@@ -1,7 +1,8 @@
 import { EventSourceDevEventFeed, type DevEventListener } from './dev_event_feed';
 import { InMemoryDocumentStore, WebDocumentStore, type DocumentSnapshot } from './document_store';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// The first state comes in a timer task: a later zero timer runs after it.
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('InMemoryDocumentStore', () => {
   it('gives a listener the present state, then only real changes', async () => {
@@ -19,6 +20,16 @@ describe('InMemoryDocumentStore', () => {
       [true, { a: 2 }],
       [false, undefined],
     ]);
+  });
+
+  it('does not follow a change that came first with the older first state', async () => {
+    const store = new InMemoryDocumentStore();
+    store.set('c', 'doc', { a: 1 });
+    const seen: unknown[] = [];
+    store.onSnapshot('c', 'doc', (snapshot) => seen.push(snapshot.data));
+    store.set('c', 'doc', { a: 2 });
+    await flush();
+    expect(seen).toEqual([{ a: 2 }]);
   });
 
   it('reports a document it has never seen as missing, unless it waits for the first state', async () => {

@@ -16,6 +16,12 @@ export interface DocumentStore {
   onSnapshot(collection: string, document: string, onNext: SnapshotListener, onError?: SnapshotErrorListener): () => void;
 }
 
+interface Watch {
+  readonly onNext: SnapshotListener;
+  /** Its first state is still to come in a task of its own. */
+  awaitsFirst: boolean;
+}
+
 function keyOf(collection: string, document: string): string {
   return `${collection}/${document}`;
 }
@@ -26,7 +32,7 @@ function keyOf(collection: string, document: string): string {
  */
 export class InMemoryDocumentStore implements DocumentStore {
   private readonly documents = new Map<string, string>();
-  private readonly listeners = new Map<string, Set<SnapshotListener>>();
+  private readonly listeners = new Map<string, Set<Watch>>();
 
   /** False when the present state is not known yet: listeners then wait for the first `set`. */
   constructor(private readonly deliversInitialState = true) {}
@@ -38,15 +44,19 @@ export class InMemoryDocumentStore implements DocumentStore {
       set = new Set();
       this.listeners.set(key, set);
     }
-    set.add(onNext);
+    const watch: Watch = { onNext, awaitsFirst: false };
+    set.add(watch);
     if (this.deliversInitialState || this.documents.has(key)) {
-      const snapshot = this.snapshotOf(key, document);
-      // Like the database's own listeners, the first state arrives asynchronously.
-      queueMicrotask(() => {
-        if (set.has(onNext)) onNext(snapshot);
-      });
+      // Like the database's own listeners, the first state arrives in a later task, not inside the caller's:
+      // the state of then, unless a change has reached the listener first.
+      watch.awaitsFirst = true;
+      setTimeout(() => {
+        if (!set.has(watch) || !watch.awaitsFirst) return;
+        watch.awaitsFirst = false;
+        onNext(this.snapshotOf(key, document));
+      }, 0);
     }
-    return () => set.delete(onNext);
+    return () => set.delete(watch);
   }
 
   /** Starts receiving the documents (from start-up on, so that none sent before a first watch is missed). */
@@ -61,7 +71,10 @@ export class InMemoryDocumentStore implements DocumentStore {
     if (this.documents.get(key) === text) return;
     this.documents.set(key, text);
     const snapshot = this.snapshotOf(key, document);
-    for (const listener of [...(this.listeners.get(key) ?? [])]) listener(snapshot);
+    for (const watch of [...(this.listeners.get(key) ?? [])]) {
+      watch.awaitsFirst = false;
+      watch.onNext(snapshot);
+    }
   }
 
   private snapshotOf(key: string, document: string): DocumentSnapshot {
