@@ -199,9 +199,11 @@ export function HomePage(): React.JSX.Element {
   );
 
   useEffect(() => {
-    void AdobeAnalyticsManager.instance.sendEvent(AnalyticsScreen.home);
-    // Once the main screen's first frame is drawn: the load's start would hold that frame back.
-    const cancel = afterNextFrame(() => void load(true));
+    // Once the main screen's first frame is drawn: the screen event and the load's start would hold it back.
+    const cancel = afterNextFrame(() => {
+      void AdobeAnalyticsManager.instance.sendEvent(AnalyticsScreen.home);
+      void load(true);
+    });
     return () => {
       cancel();
       HomePageStateRepository.instance.isHomePageReady = false;
