@@ -48,6 +48,13 @@ describe('toPicture', () => {
     );
   });
 
+  it('writes a colour text into the picture as an attribute value, never as markup', () => {
+    const xml = '<svg viewBox="0 0 10 10"><rect fill="#000000"/></svg>';
+    expect(tintSvgXml(xml, 'red"/><image href="x')).toBe(
+      '<svg fill="red&quot;/&gt;&lt;image href=&quot;x" viewBox="0 0 10 10"><rect fill="red&quot;/&gt;&lt;image href=&quot;x"/></svg>',
+    );
+  });
+
   it.each([
     ['natural size', Bubble.ic_tap.toPicture(), 43, 19],
     ['width only keeps the aspect ratio', Illustrations.acquisitionPoints.toPicture({ width: 139.5 }), 139.5, 63.5],

@@ -1,8 +1,10 @@
 import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import { parse, SvgAst, type JsxAST } from 'react-native-svg';
+import type { JsxAST } from 'react-native-svg';
 import { argb } from '../utils/color';
 import { errorText, logger } from '../utils/custom_logger';
+import { readSvg, SvgDrawing } from './svg_drawing';
+import type { SvgDrawingProps } from './svg_drawing_props';
 import { svgRegistry, type SvgAssetPath } from './svg_registry';
 
 /** A CSS colour text or a 32-bit ARGB number (0xAARRGGBB). */
@@ -41,6 +43,12 @@ function splitAlpha(color: PictureColor): { opaque: string; alpha: number } {
   return { opaque: text, alpha: 1 };
 }
 
+const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+
+function escapeAttribute(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ATTRIBUTE_ESCAPES[c]);
+}
+
 const PAINT_ATTRIBUTE = /(\s)(fill|stroke|stop-color|flood-color|color)(\s*=\s*)(["'])([^"']*)\4/g;
 const PAINT_IN_STYLE = /(^|;)(\s*)(fill|stroke|stop-color|flood-color|color)(\s*:\s*)([^;]*)/g;
 
@@ -54,7 +62,10 @@ function isPaint(value: string): boolean {
  * Every colour becomes the opaque tint; the tint's own alpha goes on the whole picture.
  */
 export function tintSvgXml(xml: string, color: PictureColor): string {
-  const { opaque, alpha } = splitAlpha(color);
+  const split = splitAlpha(color);
+  // Written into attribute values: a colour text can close none of them.
+  const opaque = escapeAttribute(split.opaque);
+  const { alpha } = split;
   let out = xml.replace(PAINT_ATTRIBUTE, (match, space, name, eq, quote, value: string) =>
     isPaint(value) ? `${space}${name}${eq}${quote}${opaque}${quote}` : match,
   );
@@ -133,7 +144,7 @@ function drawingOf(path: SvgAssetPath, color: PictureColor | undefined): Drawing
   if (drawing === undefined) {
     const xml = color === undefined ? own : tintSvgXml(own, color);
     try {
-      drawing = { xml, ast: parse(xml), natural: naturalSize(xml) };
+      drawing = { xml, ast: readSvg(xml), natural: naturalSize(xml) };
     } catch (error) {
       drawing = error instanceof Error ? error : new Error(String(error));
     }
@@ -143,19 +154,8 @@ function drawingOf(path: SvgAssetPath, color: PictureColor | undefined): Drawing
 }
 
 /** The drawing itself; `xml` names it. */
-export function _DrawnSvg({
-  ast,
-  width,
-  height,
-  testID,
-}: {
-  xml: string;
-  ast: JsxAST | null;
-  width: number;
-  height: number;
-  testID?: string;
-}): React.JSX.Element | null {
-  return <SvgAst ast={ast} override={{ width, height, testID }} />;
+export function _DrawnSvg(props: SvgDrawingProps): React.JSX.Element | null {
+  return <SvgDrawing {...props} />;
 }
 
 /** Done again only when the picture, its size or its name for tests change. */
