@@ -2,11 +2,12 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { argb } from '../utils/color';
 import { Arrow, Bubble, Illustrations, Mark, Tabbar } from './icons';
-import { _DrawnSvg, tintSvgXml } from './svg_picture';
+import { SvgDrawing } from './svg_drawing';
+import { tintSvgXml } from './svg_picture';
 import { svgRegistry, type SvgAssetPath } from './svg_registry';
 
 function drawn(element: React.JSX.Element): { xml: string; width: number; height: number } {
-  const { props } = render(element).UNSAFE_getByType(_DrawnSvg);
+  const { props } = render(element).UNSAFE_getByType(SvgDrawing);
   return { xml: props.xml, width: props.width, height: props.height };
 }
 

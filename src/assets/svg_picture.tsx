@@ -4,7 +4,6 @@ import type { JsxAST } from 'react-native-svg';
 import { argb } from '../utils/color';
 import { errorText, logger } from '../utils/custom_logger';
 import { readSvg, SvgDrawing } from './svg_drawing';
-import type { SvgDrawingProps } from './svg_drawing_props';
 import { svgRegistry, type SvgAssetPath } from './svg_registry';
 
 /** A CSS colour text or a 32-bit ARGB number (0xAARRGGBB). */
@@ -62,10 +61,9 @@ function isPaint(value: string): boolean {
  * Every colour becomes the opaque tint; the tint's own alpha goes on the whole picture.
  */
 export function tintSvgXml(xml: string, color: PictureColor): string {
-  const split = splitAlpha(color);
+  const { opaque: colour, alpha } = splitAlpha(color);
   // Written into attribute values: a colour text can close none of them.
-  const opaque = escapeAttribute(split.opaque);
-  const { alpha } = split;
+  const opaque = escapeAttribute(colour);
   let out = xml.replace(PAINT_ATTRIBUTE, (match, space, name, eq, quote, value: string) =>
     isPaint(value) ? `${space}${name}${eq}${quote}${opaque}${quote}` : match,
   );
@@ -153,13 +151,8 @@ function drawingOf(path: SvgAssetPath, color: PictureColor | undefined): Drawing
   return drawing;
 }
 
-/** The drawing itself; `xml` names it. */
-export function _DrawnSvg(props: SvgDrawingProps): React.JSX.Element | null {
-  return <SvgDrawing {...props} />;
-}
-
-/** Done again only when the picture, its size or its name for tests change. */
-const DrawnSvg = React.memo(_DrawnSvg);
+/** The drawing, done again only when the picture, its size or its name for tests change. */
+const DrawnSvg = React.memo(SvgDrawing);
 
 /** A vector picture of the app's assets at a size, optionally tinted. */
 export function SvgPicture({ path, width, height, color, testID }: SvgPictureProps): React.JSX.Element | null {
