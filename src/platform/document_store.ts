@@ -44,12 +44,11 @@ export class InMemoryDocumentStore implements DocumentStore {
       set = new Set();
       this.listeners.set(key, set);
     }
-    const watch: Watch = { onNext, awaitsFirst: false };
+    const watch: Watch = { onNext, awaitsFirst: this.deliversInitialState || this.documents.has(key) };
     set.add(watch);
-    if (this.deliversInitialState || this.documents.has(key)) {
+    if (watch.awaitsFirst) {
       // Like the database's own listeners, the first state arrives in a later task, not inside the caller's:
       // the state of then, unless a change has reached the listener first.
-      watch.awaitsFirst = true;
       setTimeout(() => {
         if (!set.has(watch) || !watch.awaitsFirst) return;
         watch.awaitsFirst = false;
