@@ -231,7 +231,6 @@ export function MainPage({
         <AnimatedBottomBar
           visible={pages.isBottomNavigationVisible}
           durationMs={pages.bottomNavigationDurationMs}
-          selectedIndex={pages.pageIndex}
           onTap={onTap}
         />
       )}
@@ -268,12 +267,15 @@ const TabSlot = React.memo(function TabSlot({ name, Page, selected, built }: Tab
 interface AnimatedBottomBarProps {
   visible: boolean;
   durationMs: number;
-  selectedIndex: number;
   onTap: (index: number) => void;
 }
 
-/** Slides the bar down out of sight and fades it, or back, over the repository's duration. */
-function AnimatedBottomBar({ visible, durationMs, selectedIndex, onTap }: AnimatedBottomBarProps): React.JSX.Element {
+/**
+ * Slides the bar down out of sight and fades it, or back, over the repository's duration. A tab switch leaves
+ * it alone (its tabs follow the selection themselves): drawn again, the animated view builds its animated
+ * props anew.
+ */
+const AnimatedBottomBar = React.memo(function AnimatedBottomBar({ visible, durationMs, onTap }: AnimatedBottomBarProps): React.JSX.Element {
   const drop = sh(BAR_SHOWN_BOTTOM + BAR_HIDDEN_DROP);
   const offset = useRef(new Animated.Value(visible ? 0 : drop)).current;
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
@@ -302,9 +304,15 @@ function AnimatedBottomBar({ visible, durationMs, selectedIndex, onTap }: Animat
       testID="main_bottom_bar"
       style={[styles.bar, { opacity, transform: [{ translateY: offset }] }]}
     >
-      <CustomBottomNavBar selectedIndex={selectedIndex} onTap={onTap} />
+      <SelectedTabBar onTap={onTap} />
     </Animated.View>
   );
+});
+
+/** The bar's tabs, following the selected one. */
+function SelectedTabBar({ onTap }: { onTap: (index: number) => void }): React.JSX.Element {
+  const pages = useWatch(PageManageRepository.provider);
+  return <CustomBottomNavBar selectedIndex={pages.pageIndex} onTap={onTap} />;
 }
 
 // A property of the page's styles alone: react-native-web hands it on, React Native's types do not name it.
