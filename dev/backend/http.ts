@@ -59,3 +59,8 @@ export function bearer(ctx: RequestContext, header: 'authorization' | 'accesstok
   const text = Array.isArray(value) ? value[0] : value;
   return text?.startsWith('Bearer ') ? text.slice('Bearer '.length) : '';
 }
+
+/** Text for an HTML page of the stand-in, in an element or a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

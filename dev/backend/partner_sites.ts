@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PAGE_SCRIPT } from '../../src/ui/widgets/web_views/js_bridges/page_script';
+import { escapeHtml } from './http';
 
 /**
  * Stand-in partner sites on one listener: each is a sub-domain of localhost (distinct origins that resolve
@@ -106,10 +107,6 @@ const HANDLER_BUTTONS: Array<[string, unknown[]]> = [
   ['backSettingPermission', ['ios']],
   ['closeChannel', []],
 ];
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function page(title: string, body: string): string {
   return `<!doctype html>

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { fail, ok, type RequestContext } from '../http';
+import { escapeHtml, fail, ok, type RequestContext } from '../http';
 import type { BackendState, RouteModule } from '../backend_state';
 import { withMember } from '../session';
 
@@ -251,7 +251,7 @@ function placeholderSvg(name: string): string {
 
 function contentPage(name: string): string {
   const title = CONTENT_PAGES[name] ?? 'お知らせ';
-  const escaped = title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const escaped = escapeHtml(title);
   return (
     `<!doctype html><html lang="ja"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escaped}</title></head>` +
